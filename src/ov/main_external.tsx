@@ -1,3 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
+import { NavigatorView } from '#/toolkit/navigator/navigator_view';
 
-createRoot(document.getElementById('root')!).render(<div data-testid="first-page">Orvane</div>);
+rootNavigator.push(pageRoute(() => <div data-testid="first-page">Orvane</div>, { name: '/' }));
+createRoot(document.getElementById('root')!).render(<NavigatorView />);

@@ -1,0 +1,85 @@
+// Draws the navigator's stack: every route stays mounted; a route covered by an
+// opaque one is hidden and inert, while dialogs and sheets show what lies beneath.
+import { createContext, useContext, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { rootNavigator, type Navigator, type Route } from '#/toolkit/navigator/navigator';
+
+interface RouteScope {
+  navigator: Navigator;
+  route: Route | undefined;
+}
+
+const RouteContext = createContext<RouteScope>({ navigator: rootNavigator, route: undefined });
+
+export function useNavigator(): Navigator {
+  return useContext(RouteContext).navigator;
+}
+
+/** The route whose layer this component is drawn in. */
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext).route;
+}
+
+/** Re-renders when the stack changes; true while the caller's route is on top. */
+export function useIsTopRoute(): boolean {
+  const { navigator, route } = useContext(RouteContext);
+  return useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.top === route,
+  );
+}
+
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+export function NavigatorView({ navigator = rootNavigator }: { navigator?: Navigator }) {
+  const routes = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.routes,
+  );
+  // Index of the highest opaque route: everything below it is covered.
+  let coverIndex = -1;
+  routes.forEach((r, i) => {
+    if (r.opaque) coverIndex = i;
+  });
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {routes.map((route, i) => {
+        const covered = i < coverIndex;
+        const isDialog = route.kind === 'dialog';
+        const onBarrier = (e: MouseEvent) => {
+          // The layer itself and any element marked data-barrier (such as the
+          // centring box of DialogCenter) count as the barrier.
+          const target = e.target as HTMLElement;
+          if (target === e.currentTarget || target.dataset.barrier !== undefined) navigator.barrierTapped(route);
+        };
+        return (
+          <div
+            key={route.id}
+            data-route={route.name ?? route.kind}
+            aria-hidden={covered || undefined}
+            inert={covered || i < routes.length - 1 ? true : undefined}
+            style={{
+              ...layerStyle,
+              visibility: covered ? 'hidden' : 'visible',
+              background: isDialog ? route.barrierColor : undefined,
+            }}
+            onClick={isDialog ? onBarrier : undefined}
+          >
+            <RouteContext.Provider value={{ navigator, route }}>{route.build()}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Centres a dialog's content; taps around the content count as barrier taps. */
+export function DialogCenter({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      data-barrier=""
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
+    >
+      {children}
+    </div>
+  );
+}
