@@ -20,7 +20,7 @@ export default tseslint.config(
     // Production code never reaches into the test fixtures directly; the
     // simulated mode loads them through the port registry's dynamic import.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/platform/simulated_ports.ts', 'src/test_setup/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/platform/simulated_ports.ts', 'src/platform/simulated_gallery.ts', 'src/test_setup/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['#fixtures/*'] }],
     },
