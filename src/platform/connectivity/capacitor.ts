@@ -7,9 +7,9 @@ import type { ConnectivityPort, NetworkType } from '#/platform/connectivity/port
 import { networkTypeFromBrowser, networkTypeFromStatus } from '#/platform/connectivity/network_type';
 import { unsubscribeFromHandle, type Unsubscribe } from '#/platform/subscription';
 
-async function plugin() {
-  return (await import('@capacitor/network')).Network;
-}
+// Capacitor plugin objects are proxies that answer every property, `then`
+// included, so they are never handed through a promise; the module is.
+const load = () => import('@capacitor/network');
 
 function browserType(): NetworkType {
   const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
@@ -21,13 +21,13 @@ export class CapacitorConnectivity implements ConnectivityPort {
 
   async current(): Promise<NetworkType> {
     if (!this.native) return browserType();
-    return networkTypeFromStatus(await (await plugin()).getStatus());
+    return networkTypeFromStatus(await (await load()).Network.getStatus());
   }
 
   onChange(listener: (type: NetworkType) => void): Unsubscribe {
     return unsubscribeFromHandle(
-      plugin().then((network) =>
-        network.addListener('networkStatusChange', (status) =>
+      load().then(({ Network }) =>
+        Network.addListener('networkStatusChange', (status) =>
           listener(this.native ? networkTypeFromStatus(status) : browserType()),
         ),
       ),

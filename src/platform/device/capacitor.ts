@@ -3,9 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import type { DevicePort, PlatformKind } from '#/platform/device/port';
 import type { Unsubscribe } from '#/platform/subscription';
 
-async function plugin() {
-  return (await import('@capacitor/device')).Device;
-}
+// Capacitor plugin objects are proxies that answer every property, `then`
+// included, so they are never handed through a promise; the module is.
+const load = () => import('@capacitor/device');
 
 const OS_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android', windows: 'Windows', mac: 'macOS' };
 
@@ -17,13 +17,13 @@ export class CapacitorDevice implements DevicePort {
   readonly platform: PlatformKind = platformKind(Capacitor.getPlatform());
 
   async osVersionText(): Promise<string> {
-    const info = await (await plugin()).getInfo();
+    const info = await (await load()).Device.getInfo();
     const name = OS_NAMES[info.operatingSystem] ?? info.operatingSystem;
     return `${name} ${info.osVersion}`.trim();
   }
 
   async localeTag(): Promise<string> {
-    return (await (await plugin()).getLanguageTag()).value;
+    return (await (await load()).Device.getLanguageTag()).value;
   }
 
   onLocaleChange(listener: (tag: string) => void): Unsubscribe {

@@ -5,21 +5,23 @@ import { Capacitor } from '@capacitor/core';
 import type { AnalyticsParams, FirebaseAnalyticsPort } from '#/platform/firebase_analytics/port';
 import { PlatformUnavailableError } from '#/platform/unavailable';
 
-async function plugin() {
+// Capacitor plugin objects are proxies that answer every property, `then`
+// included, so they are never handed through a promise; the module is.
+async function load() {
   if (!Capacitor.isNativePlatform()) throw new PlatformUnavailableError('firebase analytics', 'not configured for the web');
-  return (await import('@capacitor-firebase/analytics')).FirebaseAnalytics;
+  return import('@capacitor-firebase/analytics');
 }
 
 export class CapacitorFirebaseAnalytics implements FirebaseAnalyticsPort {
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    await (await plugin()).logEvent(params ? { name, params } : { name });
+    await (await load()).FirebaseAnalytics.logEvent(params ? { name, params } : { name });
   }
 
   async setUserId(userId: string | null): Promise<void> {
-    await (await plugin()).setUserId({ userId });
+    await (await load()).FirebaseAnalytics.setUserId({ userId });
   }
 
   async setCurrentScreen(screenName: string): Promise<void> {
-    await (await plugin()).setCurrentScreen({ screenName });
+    await (await load()).FirebaseAnalytics.setCurrentScreen({ screenName });
   }
 }

@@ -12,9 +12,11 @@ export class CapacitorKeyboard implements KeyboardPort {
 }
 
 function nativeVisibility(listener: (visible: boolean) => void): Unsubscribe {
-  const plugin = import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard);
-  const show = unsubscribeFromHandle(plugin.then((keyboard) => keyboard.addListener('keyboardWillShow', () => listener(true))));
-  const hide = unsubscribeFromHandle(plugin.then((keyboard) => keyboard.addListener('keyboardWillHide', () => listener(false))));
+  // The module, not the plugin proxy, goes through the promise: the proxy
+  // answers `then` as if it were a plugin method.
+  const keyboardModule = import('@capacitor/keyboard');
+  const show = unsubscribeFromHandle(keyboardModule.then(({ Keyboard }) => Keyboard.addListener('keyboardWillShow', () => listener(true))));
+  const hide = unsubscribeFromHandle(keyboardModule.then(({ Keyboard }) => Keyboard.addListener('keyboardWillHide', () => listener(false))));
   return () => {
     show();
     hide();

@@ -5,9 +5,9 @@ import type { LocationPermission, LocationPort } from '#/platform/location/port'
 import { isServiceOffError, permissionFromReport } from '#/platform/location/permission_state';
 import { PlatformUnavailableError } from '#/platform/unavailable';
 
-async function geolocation() {
-  return (await import('@capacitor/geolocation')).Geolocation;
-}
+// Capacitor plugin objects are proxies that answer every property, `then`
+// included, so they are never handed through a promise; the module is.
+const loadGeolocation = () => import('@capacitor/geolocation');
 
 async function bluetooth(capability: string) {
   if (Capacitor.getPlatform() !== 'android') throw new PlatformUnavailableError(capability, 'Android only');
@@ -25,13 +25,13 @@ async function permissionCall(call: () => Promise<{ location: Parameters<typeof 
 
 export class CapacitorLocation implements LocationPort {
   async permission(): Promise<LocationPermission> {
-    const plugin = await geolocation();
-    return permissionCall(() => plugin.checkPermissions());
+    const { Geolocation } = await loadGeolocation();
+    return permissionCall(() => Geolocation.checkPermissions());
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const plugin = await geolocation();
-    return permissionCall(() => plugin.requestPermissions({ permissions: ['location'] }));
+    const { Geolocation } = await loadGeolocation();
+    return permissionCall(() => Geolocation.requestPermissions({ permissions: ['location'] }));
   }
 
   async isServiceEnabled(): Promise<boolean> {

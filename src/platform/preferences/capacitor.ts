@@ -2,13 +2,13 @@
 // Android, UserDefaults on iOS, localStorage on the web).
 import type { PreferencesPort } from '#/platform/preferences/port';
 
-async function plugin() {
-  return (await import('@capacitor/preferences')).Preferences;
-}
+// Capacitor plugin objects are proxies that answer every property, `then`
+// included, so they are never handed through a promise; the module is.
+const load = () => import('@capacitor/preferences');
 
 export class CapacitorPreferences implements PreferencesPort {
   async getAll(): Promise<Record<string, string>> {
-    const preferences = await plugin();
+    const { Preferences: preferences } = await load();
     const { keys } = await preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await preferences.get({ key })).value] as const),
@@ -20,14 +20,14 @@ export class CapacitorPreferences implements PreferencesPort {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await plugin()).set({ key, value });
+    await (await load()).Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await plugin()).remove({ key });
+    await (await load()).Preferences.remove({ key });
   }
 
   async clear(): Promise<void> {
-    await (await plugin()).clear();
+    await (await load()).Preferences.clear();
   }
 }

@@ -9,28 +9,30 @@ import { PlatformUnavailableError } from '#/platform/unavailable';
 const KEY_PREFIX = 'orvane_';
 
 export class CapacitorSecureStore implements SecureStorePort {
-  private ready: Promise<typeof import('@aparajita/capacitor-secure-storage').SecureStorage> | undefined;
+  // Holds the module, not the plugin: the plugin proxy answers `then` as a
+  // plugin method, so it must never be the value of a promise.
+  private ready: Promise<typeof import('@aparajita/capacitor-secure-storage')> | undefined;
 
   async get(key: string): Promise<string | undefined> {
-    const value = await (await this.store()).getItem(checkedKey(key));
+    const value = await (await this.store()).SecureStorage.getItem(checkedKey(key));
     return value ?? undefined;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.store()).setItem(checkedKey(key), value);
+    await (await this.store()).SecureStorage.setItem(checkedKey(key), value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.store()).removeItem(checkedKey(key));
+    await (await this.store()).SecureStorage.removeItem(checkedKey(key));
   }
 
   private store() {
     if (!Capacitor.isNativePlatform()) {
       return Promise.reject(new PlatformUnavailableError('secure storage', 'no protected key store in a browser'));
     }
-    this.ready ??= import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage }) => {
-      await SecureStorage.setKeyPrefix(KEY_PREFIX);
-      return SecureStorage;
+    this.ready ??= import('@aparajita/capacitor-secure-storage').then(async (loaded) => {
+      await loaded.SecureStorage.setKeyPrefix(KEY_PREFIX);
+      return loaded;
     });
     return this.ready;
   }
