@@ -1,5 +1,5 @@
-// Asset playback over HTMLAudioElement, which the phone's web view plays
-// regardless of the silent switch, as the prompts need.
+// Asset playback over HTMLAudioElement. Whether the iOS silent switch mutes
+// it is decided by the native shell's audio session, not here.
 import type { AudioPlayer, AudioPort, PlayerState } from '#/platform/audio/port';
 
 class ElementPlayer implements AudioPlayer {
