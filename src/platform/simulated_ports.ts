@@ -1,0 +1,69 @@
+// The simulated platform ports, for tests and the simulated mode (`npm start`).
+// The result is the Ports plus each fake under its own type, so that a test
+// can press the back key, change the network or read the toasts shown.
+import { SimulatedAppLifecycle } from '#/platform/app_lifecycle/simulated';
+import { SimulatedAudio } from '#/platform/audio/simulated';
+import { SimulatedConnectivity } from '#/platform/connectivity/simulated';
+import { SimulatedDevice, type SimulatedDeviceOptions } from '#/platform/device/simulated';
+import { SimulatedFiles } from '#/platform/files/simulated';
+import { SimulatedFirebaseAnalytics } from '#/platform/firebase_analytics/simulated';
+import { SimulatedHaptics } from '#/platform/haptics/simulated';
+import { SimulatedKeepAwake } from '#/platform/keep_awake/simulated';
+import { SimulatedKeyboard } from '#/platform/keyboard/simulated';
+import { SimulatedLocation, type SimulatedLocationOptions } from '#/platform/location/simulated';
+import { SimulatedOrientation } from '#/platform/orientation/simulated';
+import type { Ports } from '#/platform/ports';
+import { SimulatedPreferences, type SimulatedPreferencesOptions } from '#/platform/preferences/simulated';
+import { SimulatedSecureStore } from '#/platform/secure_store/simulated';
+import { SimulatedStatusBar } from '#/platform/status_bar/simulated';
+import { SimulatedToast, type SimulatedToastOptions } from '#/platform/toast/simulated';
+import { SimulatedUmengAnalytics } from '#/platform/umeng_analytics/simulated';
+
+export interface SimulatedPortsOptions {
+  preferences?: SimulatedPreferencesOptions;
+  secrets?: Record<string, string>;
+  device?: SimulatedDeviceOptions;
+  toast?: SimulatedToastOptions;
+  files?: Record<string, Uint8Array | string>;
+  location?: SimulatedLocationOptions;
+}
+
+export interface SimulatedPorts extends Ports {
+  preferences: SimulatedPreferences;
+  secureStore: SimulatedSecureStore;
+  device: SimulatedDevice;
+  orientation: SimulatedOrientation;
+  toast: SimulatedToast;
+  haptics: SimulatedHaptics;
+  appLifecycle: SimulatedAppLifecycle;
+  audio: SimulatedAudio;
+  firebaseAnalytics: SimulatedFirebaseAnalytics;
+  umengAnalytics: SimulatedUmengAnalytics;
+  connectivity: SimulatedConnectivity;
+  files: SimulatedFiles;
+  keepAwake: SimulatedKeepAwake;
+  statusBar: SimulatedStatusBar;
+  keyboard: SimulatedKeyboard;
+  location: SimulatedLocation;
+}
+
+export function createSimulatedPorts(options: SimulatedPortsOptions = {}): SimulatedPorts {
+  return {
+    preferences: new SimulatedPreferences(options.preferences),
+    secureStore: new SimulatedSecureStore(options.secrets),
+    device: new SimulatedDevice(options.device),
+    orientation: new SimulatedOrientation(),
+    toast: new SimulatedToast(options.toast),
+    haptics: new SimulatedHaptics(),
+    appLifecycle: new SimulatedAppLifecycle(),
+    audio: new SimulatedAudio(),
+    firebaseAnalytics: new SimulatedFirebaseAnalytics(),
+    umengAnalytics: new SimulatedUmengAnalytics(),
+    connectivity: new SimulatedConnectivity(),
+    files: new SimulatedFiles(options.files),
+    keepAwake: new SimulatedKeepAwake(),
+    statusBar: new SimulatedStatusBar(),
+    keyboard: new SimulatedKeyboard(),
+    location: new SimulatedLocation(options.location),
+  };
+}
