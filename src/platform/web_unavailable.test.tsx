@@ -1,6 +1,6 @@
 // In a browser the real ports refuse what the browser cannot do, instead of
 // reporting a success that did not happen.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCapacitorPorts } from '#/platform/capacitor_ports';
 import { PlatformUnavailableError } from '#/platform/unavailable';
 
@@ -31,7 +31,8 @@ describe('real ports in a browser', () => {
     const heard: string[] = [];
     const unsubscribe = ports.device.onLocaleChange((tag) => heard.push(tag));
     window.dispatchEvent(new Event('languagechange'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The plugin loads lazily on first use, so the first answer takes a few turns.
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
     unsubscribe();
     window.dispatchEvent(new Event('languagechange'));
     await new Promise((resolve) => setTimeout(resolve, 0));
