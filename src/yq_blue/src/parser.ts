@@ -67,25 +67,52 @@ const PROTOCOL_2_0 = 20;
 
 const KCAL_PER_KM = 70.3;
 
-function be(bytes: Uint8Array, from: number, count: number): number {
-  let value = 0;
-  for (let i = from; i < from + count; i++) value = value * 256 + bytes[i];
-  return value;
+/** Bytes of one notification; every value already reduced to 0–255. */
+type Bytes = ArrayLike<number>;
+
+/**
+ * One frame inside a notification, read in place: `at(i)` is byte i of the
+ * frame. Avoids copying each frame out of the notification on every poll.
+ */
+class Frame {
+  constructor(
+    private readonly data: Bytes,
+    private readonly offset: number,
+    readonly length: number,
+  ) {}
+
+  at(position: number): number {
+    return this.data[this.offset + position];
+  }
+
+  /** The unsigned big-endian value of `count` bytes from `position`. */
+  be(position: number, count: number): number {
+    let value = 0;
+    for (let i = this.offset + position, end = i + count; i < end; i++) value = value * 256 + this.data[i];
+    return value;
+  }
+}
+
+/** The notification as bytes 0–255 (only the low 8 bits of each value count), copied only when needed. */
+function asBytes(input: readonly number[] | Uint8Array): Bytes {
+  if (input instanceof Uint8Array) return input;
+  for (let i = 0; i < input.length; i++) {
+    const value = input[i];
+    if (!(value >= 0 && value <= 255 && value === (value | 0))) return input.map((v) => v & 0xff);
+  }
+  return input;
 }
 
 function nowSeconds(now: Clock): number {
   return Math.trunc(now() / 1000);
 }
 
-function isWhole(bytes: Uint8Array): boolean {
+function isWhole(bytes: Bytes): boolean {
   return bytes.length > 0 && bytes[0] === Parser.startCode && bytes[bytes.length - 1] === Parser.endCode;
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const joined = new Uint8Array(a.length + b.length);
-  joined.set(a, 0);
-  joined.set(b, a.length);
-  return joined;
+function concat(a: Bytes, b: Bytes): number[] {
+  return [...Array.from(a), ...Array.from(b)];
 }
 
 export class Parser {
@@ -95,7 +122,7 @@ export class Parser {
   /** The live model; the connection replaces it with an empty one at every disconnection. */
   blueModel = new BlueModel();
   /** The start of a frame that arrived split, waiting for the rest. */
-  buffer: Uint8Array = new Uint8Array(0);
+  buffer: readonly number[] = [];
 
   private _lastStatus: Status | null = null;
   private readonly now: Clock;
@@ -108,22 +135,21 @@ export class Parser {
 
   /** Decodes one notification into `blueModel`. Never throws on device input. */
   parse(bytes: readonly number[] | Uint8Array, { onParse, verify = true }: ParseOptions = {}): void {
-    // Only the low 8 bits of each value count.
-    const data = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
+    const data = asBytes(bytes);
     if (isWhole(data)) {
-      this.buffer = new Uint8Array(0);
+      this.buffer = [];
       this.decodeWhole(data, onParse);
       return;
     }
     if (verify && this.buffer.length === 0 && data.length > 0 && data[0] === Parser.startCode && data.length < MAX_JOINED_LENGTH) {
       // The start of a frame split over notifications: keep it, say nothing yet.
-      this.buffer = data.slice();
+      this.buffer = Array.from(data);
       return;
     }
     if (verify && this.buffer.length > 0) {
       const joined = concat(this.buffer, data);
       if (isWhole(joined)) {
-        this.buffer = new Uint8Array(0);
+        this.buffer = [];
         this.decodeWhole(joined, onParse);
         return;
       }
@@ -132,7 +158,7 @@ export class Parser {
         return;
       }
     }
-    this.buffer = new Uint8Array(0);
+    this.buffer = [];
     onParse?.(false);
   }
 
@@ -168,21 +194,21 @@ export class Parser {
     return status;
   }
 
-  private decodeWhole(data: Uint8Array, onParse: ((decoded: boolean) => void) | undefined): void {
+  private decodeWhole(data: Bytes, onParse: ((decoded: boolean) => void) | undefined): void {
     let h = 0;
     for (let i = 0; i < data.length - 1; i++) {
       if (data[i] === Parser.endCode && data[i + 1] === Parser.startCode) {
-        if (this._doParse(data.subarray(h, i + 1))) onParse?.(true);
+        if (this._doParse(new Frame(data, h, i + 1 - h))) onParse?.(true);
         h = i + 1;
       }
     }
-    if (this._doParse(data.subarray(h))) onParse?.(true);
+    if (this._doParse(new Frame(data, h, data.length - h))) onParse?.(true);
     if (h > 0) LogUtil.debugPrint('机器一次性返回了多条数据');
   }
 
   /** Decodes one frame; false when it is too short for its type and was dropped. */
-  private _doParse(frame: Uint8Array): boolean {
-    const type = frame[1];
+  private _doParse(frame: Frame): boolean {
+    const type = frame.at(1);
     const minLength = MIN_LENGTH.get(type);
     if (minLength !== undefined && frame.length < minLength) return false;
     const model = this.blueModel;
@@ -191,10 +217,10 @@ export class Parser {
         this.decodeStatus(frame, model);
         return true;
       case TYPE_INFO:
-        model.ver = frame[15];
-        model.model = String.fromCharCode(frame[3], frame[4]);
-        model.sportSpeed = frame[7];
-        model.protocolVersion = frame[16];
+        model.ver = frame.at(15);
+        model.model = String.fromCharCode(frame.at(3), frame.at(4));
+        model.sportSpeed = frame.at(7);
+        model.protocolVersion = frame.at(16);
         LogUtil.debugPrint(`model:${model.model}`);
         return true;
       case TYPE_PARAMETERS:
@@ -204,10 +230,10 @@ export class Parser {
         this.decodeRecord(frame, model);
         return true;
       case TYPE_OTA_CODE:
-        model.otaCode = byIndex(OtaCode.values, frame[3]) ?? OtaCode.finished;
+        model.otaCode = byIndex(OtaCode.values, frame.at(3)) ?? OtaCode.finished;
         return true;
       case TYPE_OTA_PROGRESS:
-        model.otaProgress = be(frame, 2, 2);
+        model.otaProgress = frame.be(2, 2);
         return true;
       case TYPE_PROPERTIES:
         return this.decodeProperties(frame);
@@ -217,38 +243,38 @@ export class Parser {
     }
   }
 
-  private decodeStatus(frame: Uint8Array, model: BlueModel): void {
-    model.status = this.state(frame[2]);
-    const mode = frame[4] <= 3 ? Mode.values[frame[4]] : Mode.other;
+  private decodeStatus(frame: Frame, model: BlueModel): void {
+    model.status = this.state(frame.at(2));
+    const mode = frame.at(4) <= 3 ? Mode.values[frame.at(4)] : Mode.other;
     model.mode = mode;
     if (mode !== Mode.newer) model.buttonId = null;
-    model.speed = frame[3];
-    model.time = be(frame, 5, 3);
-    model.distance = be(frame, 8, 3);
-    model.steps = be(frame, 11, 3);
+    model.speed = frame.at(3);
+    model.time = frame.be(5, 3);
+    model.distance = frame.be(8, 3);
+    model.steps = frame.be(11, 3);
     // Protocol 2.0 treadmills report calories as a property; older ones get an estimate.
     if (model.protocolVersion < PROTOCOL_2_0) model.calorie = model.distance * 0.01 * KCAL_PER_KM;
-    model.key = Parser._keyValue(frame[16]);
+    model.key = Parser._keyValue(frame.at(16));
   }
 
-  private decodeParameters(frame: Uint8Array, model: BlueModel): void {
-    model.goalType = frame[2] <= 2 ? GoalType.values[frame[2]] : GoalType.dist_ten;
-    model.goalValue = be(frame, 3, 3);
-    model.correct = frame[6] === 0 ? Correct.stop : Correct.start;
-    model.maxSpeed = frame[7];
-    model.startupSpeed = frame[8];
-    model.startupType = frame[9] === 0 ? StartupType.remote_control : StartupType.intelligent;
+  private decodeParameters(frame: Frame, model: BlueModel): void {
+    model.goalType = frame.at(2) <= 2 ? GoalType.values[frame.at(2)] : GoalType.dist_ten;
+    model.goalValue = frame.be(3, 3);
+    model.correct = frame.at(6) === 0 ? Correct.stop : Correct.start;
+    model.maxSpeed = frame.at(7);
+    model.startupSpeed = frame.at(8);
+    model.startupType = frame.at(9) === 0 ? StartupType.remote_control : StartupType.intelligent;
     // 0 is "not set"; bytes beyond the table are treated the same.
-    model.sensitivity = byWire(Sensitivity.values, frame[10]);
-    model.panel = frame[11];
-    model.childLock = frame[12] === 0 ? ChildLock.off : ChildLock.on;
-    model.unit = frame[13] === 0 ? Unit.metric : Unit.imperial;
-    model.maxW = frame[14];
-    LogUtil.debugPrint(`a6 correct byte ${frame[6]}`);
+    model.sensitivity = byWire(Sensitivity.values, frame.at(10));
+    model.panel = frame.at(11);
+    model.childLock = frame.at(12) === 0 ? ChildLock.off : ChildLock.on;
+    model.unit = frame.at(13) === 0 ? Unit.metric : Unit.imperial;
+    model.maxW = frame.at(14);
+    LogUtil.debugPrint(`a6 correct byte ${frame.at(6)}`);
   }
 
-  private decodeRecord(frame: Uint8Array, model: BlueModel): void {
-    model.recordCount = frame[17];
+  private decodeRecord(frame: Frame, model: BlueModel): void {
+    model.recordCount = frame.at(17);
     let start: number;
     let duration: number;
     let distance: number;
@@ -257,17 +283,17 @@ export class Parser {
     if (model.protocolVersion < PROTOCOL_2_0) {
       // Older treadmills give the record's time relative to their own clock
       // (BE3 at 2–4) and the record's offset (BE3 at 5–7); the phone's clock anchors both.
-      start = nowSeconds(this.now) - be(frame, 2, 3) + be(frame, 5, 3);
-      duration = be(frame, 8, 3);
-      distance = be(frame, 11, 3);
-      steps = be(frame, 14, 3);
+      start = nowSeconds(this.now) - frame.be(2, 3) + frame.be(5, 3);
+      duration = frame.be(8, 3);
+      distance = frame.be(11, 3);
+      steps = frame.be(14, 3);
       calories = Math.floor(distance * 0.01 * KCAL_PER_KM);
     } else {
-      start = be(frame, 2, 4);
-      duration = be(frame, 6, 2);
-      distance = be(frame, 8, 2);
-      steps = be(frame, 10, 2);
-      calories = Math.floor(be(frame, 12, 4) / 100);
+      start = frame.be(2, 4);
+      duration = frame.be(6, 2);
+      distance = frame.be(8, 2);
+      steps = frame.be(10, 2);
+      calories = Math.floor(frame.be(12, 4) / 100);
     }
     LogUtil.debugPrint(`timeStamp ${start},dist ${distance},dur ${duration}, steps ${steps},cal ${calories}`);
     if (distance !== 0 && duration !== 0 && steps !== 0) {
@@ -275,7 +301,7 @@ export class Parser {
       (this.bus ?? Bus.eventBus).fire(new RecordEvent([start, distance, duration, steps, calories]));
     }
     let zeros = 0;
-    for (let i = 2; i <= frame.length - 3; i++) if (frame[i] === 0) zeros++;
+    for (let i = 2; i <= frame.length - 3; i++) if (frame.at(i) === 0) zeros++;
     LogUtil.debugPrint(`count:${zeros}`);
     if (zeros === frame.length - 4) {
       // An all-zero payload: the treadmill holds no (more) records.
@@ -292,19 +318,19 @@ export class Parser {
    * Entries are read from the payload only; one whose value runs past it
    * makes the frame short, and then none of its entries is applied.
    */
-  private decodeProperties(frame: Uint8Array): boolean {
-    const length = frame[2];
+  private decodeProperties(frame: Frame): boolean {
+    const length = frame.at(2);
     const payloadEnd = frame.length - 3;
     const entries: [IProperty, number][] = [];
     let i = 3;
     while (i <= payloadEnd && length > 0) {
-      const id = frame[i];
+      const id = frame.at(i);
       if (id >= propertyList.length) break;
       const entry = propertyList[id];
       LogUtil.debugPrint(`prop: ${entry.name}`);
       LogUtil.debugPrint(`prop2: ${entry.name}`);
       if (i + entry.length > payloadEnd) return false;
-      if (entry.length >= 1) entries.push([entry, be(frame, i + 1, entry.length)]);
+      if (entry.length >= 1) entries.push([entry, frame.be(i + 1, entry.length)]);
       i += entry.length + 1;
       if (i - 3 === length) break;
     }
