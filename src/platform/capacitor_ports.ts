@@ -2,6 +2,7 @@
 // web APIs. Each plugin is loaded on its first use.
 import { CapacitorAppLifecycle } from '#/platform/app_lifecycle/capacitor';
 import { HtmlAudio } from '#/platform/audio/capacitor';
+import { createCapacitorBluetooth } from '#/platform/bluetooth/capacitor';
 import { CapacitorConnectivity } from '#/platform/connectivity/capacitor';
 import { CapacitorDevice } from '#/platform/device/capacitor';
 import { CapacitorFiles } from '#/platform/files/capacitor';
@@ -20,6 +21,7 @@ import { ConsoleUmengAnalytics } from '#/platform/umeng_analytics/capacitor';
 
 export function createCapacitorPorts(): Ports {
   return {
+    bluetooth: createCapacitorBluetooth(),
     preferences: new CapacitorPreferences(),
     secureStore: new CapacitorSecureStore(),
     device: new CapacitorDevice(),

@@ -1,6 +1,7 @@
 // The platform ports the app runs on, installed once at start-up (see
 // select_ports.ts) or by a test. Each port has a Capacitor implementation for the
 // phone and a simulated one for tests and the simulated mode.
+import type { BluetoothPort } from '#/platform/bluetooth/port';
 import type { AppLifecyclePort } from '#/platform/app_lifecycle/port';
 import type { AudioPort } from '#/platform/audio/port';
 import type { ConnectivityPort } from '#/platform/connectivity/port';
@@ -19,6 +20,7 @@ import type { ToastPort } from '#/platform/toast/port';
 import type { UmengAnalyticsPort } from '#/platform/umeng_analytics/port';
 
 export interface Ports {
+  bluetooth: BluetoothPort;
   preferences: PreferencesPort;
   secureStore: SecureStorePort;
   device: DevicePort;

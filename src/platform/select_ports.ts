@@ -5,15 +5,8 @@ import type { Ports } from '#/platform/ports';
 
 export async function selectPorts(): Promise<Ports> {
   if (import.meta.env.VITE_SIMULATED === 'true') {
-    const { createSimulatedPorts } = await import('#/platform/simulated_ports');
-    const ports = createSimulatedPorts();
-    // In the browser the Escape key stands in for the phone's back key.
-    if (typeof window !== 'undefined') {
-      window.addEventListener('keydown', (e) => {
-        if (e.key === 'Escape') ports.appLifecycle.pressBack();
-      });
-    }
-    return ports;
+    const { createSimulatedModePorts } = await import('#/platform/simulated_ports');
+    return createSimulatedModePorts();
   }
   const { createCapacitorPorts } = await import('#/platform/capacitor_ports');
   return createCapacitorPorts();

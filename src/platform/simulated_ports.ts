@@ -3,6 +3,7 @@
 // can press the back key, change the network or read the toasts shown.
 import { SimulatedAppLifecycle } from '#/platform/app_lifecycle/simulated';
 import { SimulatedAudio } from '#/platform/audio/simulated';
+import { createSimulatedBluetooth, type SimulatedBluetooth } from '#/platform/bluetooth/simulated';
 import { SimulatedConnectivity } from '#/platform/connectivity/simulated';
 import { SimulatedDevice, type SimulatedDeviceOptions } from '#/platform/device/simulated';
 import { SimulatedFiles } from '#/platform/files/simulated';
@@ -13,6 +14,7 @@ import { SimulatedKeyboard } from '#/platform/keyboard/simulated';
 import { SimulatedLocation, type SimulatedLocationOptions } from '#/platform/location/simulated';
 import { SimulatedOrientation } from '#/platform/orientation/simulated';
 import type { Ports } from '#/platform/ports';
+import { createSimulatedModeBluetooth } from '#fixtures/treadmill/simulated_mode';
 import { SimulatedPreferences, type SimulatedPreferencesOptions } from '#/platform/preferences/simulated';
 import { SimulatedSecureStore } from '#/platform/secure_store/simulated';
 import { SimulatedStatusBar } from '#/platform/status_bar/simulated';
@@ -20,6 +22,8 @@ import { SimulatedToast, type SimulatedToastOptions } from '#/platform/toast/sim
 import { SimulatedUmengAnalytics } from '#/platform/umeng_analytics/simulated';
 
 export interface SimulatedPortsOptions {
+  /** The simulated radio; by default an empty one (no treadmill on the air). */
+  bluetooth?: SimulatedBluetooth;
   preferences?: SimulatedPreferencesOptions;
   secrets?: Record<string, string>;
   device?: SimulatedDeviceOptions;
@@ -29,6 +33,7 @@ export interface SimulatedPortsOptions {
 }
 
 export interface SimulatedPorts extends Ports {
+  bluetooth: SimulatedBluetooth;
   preferences: SimulatedPreferences;
   secureStore: SimulatedSecureStore;
   device: SimulatedDevice;
@@ -49,6 +54,7 @@ export interface SimulatedPorts extends Ports {
 
 export function createSimulatedPorts(options: SimulatedPortsOptions = {}): SimulatedPorts {
   return {
+    bluetooth: options.bluetooth ?? createSimulatedBluetooth([]),
     preferences: new SimulatedPreferences(options.preferences),
     secureStore: new SimulatedSecureStore(options.secrets),
     device: new SimulatedDevice(options.device),
@@ -66,4 +72,19 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
     keyboard: new SimulatedKeyboard(),
     location: new SimulatedLocation(options.location),
   };
+}
+
+/**
+ * The ports of `npm start`: one simulated K5 treadmill on the air with its
+ * controls on `window.__treadmill`, and the Escape key standing in for the
+ * phone's back key.
+ */
+export function createSimulatedModePorts(): SimulatedPorts {
+  const ports = createSimulatedPorts({ bluetooth: createSimulatedModeBluetooth().bluetooth });
+  if (typeof window !== 'undefined') {
+    window.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') ports.appLifecycle.pressBack();
+    });
+  }
+  return ports;
 }
