@@ -344,9 +344,11 @@ function SeekBarPainter(p: SeekBarPainterProps) {
   const filled = filledWidth(p.value, W);
   const knob = indicatorCircle(p.value, W, H, p.progresseight);
   return (
+    // A zero-sized SVG is not rendered at all; the paint area may be 0 high inside a low box,
+    // so the SVG keeps at least 1 px and lets the drawing overflow it.
     <svg
-      width={W}
-      height={H}
+      width={Math.max(W, 1)}
+      height={Math.max(H, 1)}
       aria-hidden="true"
       style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
     >
