@@ -70,8 +70,7 @@ export function OlAppBar({
       data-testid="ol-app-bar"
       data-elevation={elevation}
       style={{
-        position: 'relative',
-        zIndex: 1,
+        // No z-index of its own: the bar must never rise above the dialogs drawn over its page.
         height: TOOLBAR_HEIGHT,
         flex: 'none',
         display: 'flex',
