@@ -443,16 +443,18 @@ export class BlueDevice extends BaseDevice {
 
   /**
    * Leaves a transfer that will not finish (the treadmill fell silent, the
-   * page closed) and turns the status query back on. No `OtaEvent` is fired.
+   * page closed without success) and turns the status query back on, also
+   * after a failed transfer, which leaves it off. No `OtaEvent` is fired.
    */
   cancelOta(): void {
-    if (!this.upgrade) return;
-    const model = this.parser.blueModel;
-    model.otaCode = null;
-    model.otaProgress = 0;
-    this.upgrade = null;
+    if (this.upgrade) {
+      const model = this.parser.blueModel;
+      model.otaCode = null;
+      model.otaProgress = 0;
+      this.upgrade = null;
+      LogUtil.log(LogLevel.emergency, 'firmware transfer aborted');
+    }
     this.pollEnabled = true;
-    LogUtil.log(LogLevel.emergency, 'firmware transfer aborted');
   }
 
   async otaHandShake(version: number): Promise<void> {
