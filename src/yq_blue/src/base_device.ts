@@ -54,6 +54,8 @@ export abstract class BaseDevice {
   readonly timeout = 6000;
 
   private connectArgumentId = 0;
+  /** Counts reported states, so that a slow reset does not overwrite a newer one. */
+  private stateEvents = 0;
 
   protected constructor(
     protected readonly central: BluetoothPort,
@@ -148,6 +150,7 @@ export abstract class BaseDevice {
   async cancelSubscription(): Promise<void> {
     this.notifySubscription?.cancel();
     this.notifySubscription = null;
+    const statesBefore = this.stateEvents;
     if (this.device) {
       try {
         await this.central.disconnect(this.device);
@@ -155,7 +158,9 @@ export abstract class BaseDevice {
         console.error('treadmill disconnect failed', error);
       }
     }
-    this.deviceState = 'disconnected';
+    // A state reported while the disconnection was pending is newer than this
+    // reset (an attempt may already have connected): keep it.
+    if (this.stateEvents === statesBefore) this.deviceState = 'disconnected';
     this.firstActivityTime = 0;
     this.lastWriteTime = 0;
     this.lastReadTime = 0;
@@ -164,6 +169,7 @@ export abstract class BaseDevice {
   // ---- the series of attempts ----------------------------------------------
 
   private onDeviceState(state: ConnectionState): void {
+    this.stateEvents += 1;
     LogUtil.log(LogLevel.emergency, `device state is ${state}`);
     if (state === 'disconnected') this._onDisconnect();
     else if (state === 'connected') void this._onConnected(this.connectArgumentId);

@@ -114,6 +114,14 @@ describe('connection attempts', () => {
     },
   );
 
+  it('a disconnection that completes after the next attempt connected does not mark the link disconnected', async () => {
+    h = linkHarness({}, { slowDisconnectMs: 150 });
+    await h.connect();
+    await advance(800 * 5);
+    expect(h.device.deviceState).toBe('connected');
+    expect(h.device.isConnected).toBe(true);
+  });
+
   it('keeps the first retry limit until the link is closed', async () => {
     open();
     await h.device.connect({ id: h.tm.id }, { retry: 3 });
