@@ -222,6 +222,16 @@ describe('set-up and poll', () => {
     expect(writes().at(-1)).toEqual(STATUS_QUERY);
   });
 
+  it('a second set-up on the same connection keeps one poll, not two', async () => {
+    open();
+    await h.connect();
+    await advance(800 * 5);
+    await h.device.onConnected(7);
+    const before = h.tm.received.length;
+    await advance(8000);
+    expect(h.tm.received.length - before).toBe(10);
+  });
+
   it('sends frames left from an earlier connection first after reconnecting', async () => {
     open();
     await h.connect();
