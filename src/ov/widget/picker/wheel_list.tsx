@@ -36,7 +36,7 @@ const SNAP_WINDOW = 30;
 
 class DomWheelPosition implements WheelScrollPosition {
   pixels: number;
-  element: HTMLDivElement | null = null;
+  private elementOf: () => HTMLDivElement | null = () => null;
   count = 0;
   looping = false;
   itemExtent: number;
@@ -47,6 +47,29 @@ class DomWheelPosition implements WheelScrollPosition {
   constructor(initialItem: number, itemExtent: number) {
     this.itemExtent = itemExtent;
     this.pixels = initialItem * itemExtent;
+  }
+
+  configure(count: number, looping: boolean, itemExtent: number): void {
+    this.count = count;
+    this.looping = looping;
+    this.itemExtent = itemExtent;
+  }
+
+  bind(elementOf: () => HTMLDivElement | null, onChange: () => void, onEntriesChanged: () => void): void {
+    this.elementOf = elementOf;
+    this.onChange = onChange;
+    this.onEntriesChanged = onEntriesChanged;
+  }
+
+  /** After a draw: the list is laid out; the container follows the position (a jump before layout, or a list that shrank). */
+  settleAfterDraw(): void {
+    this.laidOut = true;
+    this.pixels = this.clamp(this.pixels);
+    this.syncElement();
+  }
+
+  get element(): HTMLDivElement | null {
+    return this.elementOf();
   }
 
   get hasContentDimensions(): boolean {
@@ -112,9 +135,7 @@ export function WheelList(props: WheelListProps) {
     onSelectedRef.current = onSelectedItemChanged;
   });
 
-  position.count = count;
-  position.looping = looping;
-  position.itemExtent = itemExtent;
+  position.configure(count, looping, itemExtent);
 
   const afterMove = useCallback(() => {
     controller.notifyScroll();
@@ -127,8 +148,7 @@ export function WheelList(props: WheelListProps) {
   }, [controller, position, count]);
 
   useLayoutEffect(() => {
-    position.onChange = afterMove;
-    position.onEntriesChanged = redraw;
+    position.bind(() => scrollerRef.current, afterMove, redraw);
   }, [position, afterMove]);
 
   useLayoutEffect(() => {
@@ -156,10 +176,7 @@ export function WheelList(props: WheelListProps) {
   // After each draw the container follows the position (a jump made before
   // layout, or a list that shrank under its offset).
   useLayoutEffect(() => {
-    position.laidOut = true;
-    const clamped = position.clamp(position.pixels);
-    if (clamped !== position.pixels) position.pixels = clamped;
-    position.syncElement();
+    position.settleAfterDraw();
   });
 
   const onScroll = () => {
@@ -228,10 +245,7 @@ export function WheelList(props: WheelListProps) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
       <div
-        ref={(el) => {
-          scrollerRef.current = el;
-          position.element = el;
-        }}
+        ref={scrollerRef}
         data-wheel-scroller=""
         onScroll={onScroll}
         style={scrollerStyle}
