@@ -113,19 +113,22 @@ export class PickerViewState {
     this.redrawView();
   }
 
-  /** Moves every wheel to its column's selection without animation. */
+  /** Moves every wheel to its column's selection without animation, and shows the adapter's current entries. */
   jumpToSelection(): void {
     const { picker } = this;
     picker.selecteds.forEach((row, c) => {
       const target = limit(row, picker.dataSize, this.traits.limitsToDataSize);
       this.scrollControllers[c]?.jumpToItem(target);
     });
+    this.redrawView();
   }
 
   /** A wheel of column `column` reported the centre row `row`. */
   onWheelChanged(column: number, row: number): void {
     const { picker, traits } = this;
     const log = pickerServices().log;
+    // A jump to the row already stored (a reset by changeToFirst, a refresh) is no change.
+    if (row === picker.selecteds[column]) return;
     log('onSelectedItemChanged');
     log(`index=${row} old=${picker.selecteds[column]} dataSize=${picker.dataSize}`);
     picker.selecteds[column] = limit(row, picker.dataSize, traits.limitsToDataSize);
