@@ -1,7 +1,11 @@
 // What the pickers need from the app foundation, behind one narrow seam: the
-// family test, the debug log and the stored language choice. Start-up installs
-// the app's own (`Tools.isDeviceV3`, `LogUtil.v`, the "language" preference);
-// tests install their own values.
+// family test, the debug log and the stored language choice. By default these
+// are the app's own (`Tools.isDeviceV3`, `LogUtil.v`, the "language"
+// preference); tests install their own values.
+import { SpKey } from '#/ov/model/sp_key';
+import { LogUtil } from '#/ov/util/log_util';
+import { Tools } from '#/ov/util/tools';
+import { Application } from '#/ov/widget/application';
 
 export interface PickerServices {
   /** The V3 family is active; asked afresh at every draw. */
@@ -11,16 +15,17 @@ export interface PickerServices {
   storedLanguageChoice(): number | undefined;
 }
 
-const defaults: PickerServices = {
-  isDeviceV3: () => false,
-  log: () => {},
-  storedLanguageChoice: () => undefined,
+const appServices: PickerServices = {
+  isDeviceV3: () => Tools.isDeviceV3(),
+  log: (message) => LogUtil.v(message, { tag: 'Picker' }),
+  storedLanguageChoice: () => Application.getInstance().sp?.getInt(SpKey.language),
 };
 
-let current: PickerServices = defaults;
+let current: PickerServices = appServices;
 
+/** Replaces some services (tests); `{}` restores the app's own. */
 export function installPickerServices(next: Partial<PickerServices>): void {
-  current = { ...defaults, ...next };
+  current = { ...appServices, ...next };
 }
 
 export function pickerServices(): PickerServices {
