@@ -31,6 +31,11 @@ export class EventBus {
     };
   }
 
+  /** Live subscriptions of every type; lets tests see that owners cancel theirs. */
+  get subscriptionCount(): number {
+    return this.subscriptions.length;
+  }
+
   fire(event: object): void {
     const receivers = this.subscriptions.filter((s) => Object.prototype.isPrototypeOf.call(s.type.prototype, event));
     if (receivers.length === 0) return;

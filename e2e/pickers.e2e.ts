@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+
+test('a wheel scrolled by touch settles on a whole row and reports it', async ({ page }, testInfo) => {
+  await page.goto('/#gallery');
+  const wheel = page.getByTestId('wheel-demo');
+  await wheel.scrollIntoViewIfNeeded();
+  const box = (await wheel.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  // A finger drags upwards by a little over three rows, then lifts.
+  const x = Math.round(box.x + box.width / 2);
+  let y = Math.round(box.y + box.height / 2 + 60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 13; i++) {
+    y -= 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const scroller = wheel.locator('[data-wheel-scroller]');
+  await expect.poll(async () => scroller.evaluate((el) => el.scrollTop % 40), { timeout: 5000 }).toBe(0);
+  const top = await scroller.evaluate((el) => el.scrollTop);
+  const row = top / 40;
+  expect(row).toBeGreaterThan(0);
+  await expect(page.getByTestId('wheel-demo-selected')).toHaveText(`Selected row ${row}`);
+  await expect(wheel.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', `Row ${row}`);
+  await wheel.screenshot({ path: testInfo.outputPath('wheel.png') });
+});
+
+test('the V3 wheel fades its top and bottom rows', async ({ page }, testInfo) => {
+  await page.goto('/#gallery');
+  const picker = page.getByTestId('plain-picker-demo');
+  await picker.scrollIntoViewIfNeeded();
+  await expect(picker.getByTestId('wheel-fade')).toBeVisible();
+  await expect(picker.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '30');
+  await picker.screenshot({ path: testInfo.outputPath('v3_picker_fade.png') });
+});
+
+test('the height picker switches units in place', async ({ page }, testInfo) => {
+  await page.goto('/#gallery');
+  const demo = page.getByTestId('height-demo');
+  await demo.scrollIntoViewIfNeeded();
+  await expect(demo.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '1.7');
+  await demo.getByRole('button', { name: 'Switch to feet and inches' }).click();
+  await expect(demo.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '5FT2in');
+  await demo.screenshot({ path: testInfo.outputPath('height_imperial.png') });
+});

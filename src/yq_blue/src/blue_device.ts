@@ -1,0 +1,557 @@
+// The app's single treadmill connection. It watches the Bluetooth adapter,
+// keeps the live model current through an 800 ms poll with a command queue
+// that survives disconnections, decides when the link is ready, turns belt
+// changes into `DeviceEvent`s, reads the treadmill's stored workouts, reports
+// read errors as `BlueEvent`s, answers every setting command with a
+// `Response`, and runs firmware transfers (during which the poll is silent and
+// every good frame drives the transfer instead).
+import type { AdapterState, BluetoothPort, Subscription } from '#/platform/bluetooth/port';
+import type { PlatformKind } from '#/platform/device/port';
+import { ports, portsInstalled } from '#/platform/ports';
+import { propertyTable } from '#/yq_blue/src/2/0/property';
+import { BaseDevice } from '#/yq_blue/src/base_device';
+import { BlueEvent } from '#/yq_blue/src/blue_event';
+import { LogLevel, LogUtil } from '#/yq_blue/src/blue_log';
+import { BlueModel } from '#/yq_blue/src/blue_model';
+import { Bus } from '#/yq_blue/src/bus';
+import { DeviceEvent } from '#/yq_blue/src/device_event';
+import { OtaEvent } from '#/yq_blue/src/ota_event';
+import { Parser } from '#/yq_blue/src/parser';
+import { OTA, ParameterType, Protocol, toWireBytes } from '#/yq_blue/src/protocol';
+import { SyncRecordStyle } from '#/yq_blue/src/sync_record_style';
+import { Upgrade } from '#/yq_blue/src/upgrade';
+import type { ChildLock } from '#/yq_framework/hardware/child_lock';
+import type { Correct } from '#/yq_framework/hardware/correct';
+import type { GoalType } from '#/yq_framework/hardware/goal_type';
+import type { Mode } from '#/yq_framework/hardware/mode';
+import { OtaCode } from '#/yq_framework/hardware/ota_code';
+import type { Sensitivity } from '#/yq_framework/hardware/sensitivity';
+import type { StartupType } from '#/yq_framework/hardware/startup_type';
+import { Status } from '#/yq_framework/hardware/status';
+import type { Tutorial } from '#/yq_framework/hardware/tutorial';
+import type { Unit } from '#/yq_framework/hardware/unit';
+import { Response } from '#/yq_framework/plugin/response';
+
+export const SERVICE_UUIDS: readonly string[] = Object.freeze([
+  '0000fee7-0000-1000-8000-00805f9b34fb',
+  '0000fe00-0000-1000-8000-00805f9b34fb',
+]);
+
+const POLL_INTERVAL_MS = 800;
+/** How long a command waits for the treadmill to report the new value. */
+const COMMAND_WAIT_MS = 1000;
+/** A record read after a stop is queued only when the previous one is at least this old. */
+const RECORD_READ_SPACING_MS = 3000;
+/** After a successful transfer, the identity is read again this much later. */
+const OTA_REREAD_DELAY_MS = 2000;
+/** iOS needs these pauses around the end frame of a firmware transfer. */
+const IOS_OTA_END_WAIT_MS = 2000;
+const PROTOCOL_2_0 = 20;
+
+export interface BlueDeviceOptions {
+  /** The phone's system; iOS changes the adapter-off handling and the transfer's end. */
+  platform?: PlatformKind;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Speeds travel as whole tenths of km/h, the fraction dropped. */
+function tenths(kmh: number): number {
+  return Math.trunc(kmh * 10);
+}
+
+function defaultPlatform(): PlatformKind {
+  return portsInstalled() ? ports().device.platform : 'web';
+}
+
+export class BlueDevice extends BaseDevice {
+  private static _newInstance: BlueDevice | null = null;
+
+  parser = new Parser();
+  readonly protocol = new Protocol();
+  private _blueModel = new BlueModel();
+  lastA7Time = 0;
+  adapterSubscription: Subscription | null;
+  readonly syncRecordStyle = SyncRecordStyle.auto;
+  connectId = 0;
+  pollEnabled = true;
+  private _firstConnect = true;
+  private _check20GetPropFlag = true;
+  pollTimer: ReturnType<typeof setInterval> | null = null;
+  preStatus: Status | null = null;
+  /** Frames waiting for the poll; kept across disconnections. */
+  readonly commandQueue: number[][] = [];
+  upgrade: Upgrade | null = null;
+  private _otaFirstEnable = true;
+  private _lastOtaProgress = -1;
+  /** The delayed identity re-read after a transfer; cleared when the link closes. */
+  private otaRereadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private constructor(bluetooth: BluetoothPort, platform: PlatformKind) {
+    super(bluetooth, platform);
+    this.adapterSubscription = bluetooth.adapterState.listen((state) => this.onAdapterState(state));
+  }
+
+  /** The single device object, created on the first call. */
+  static newInstance(bluetooth?: BluetoothPort, { platform }: BlueDeviceOptions = {}): BlueDevice {
+    BlueDevice._newInstance ??= new BlueDevice(bluetooth ?? ports().bluetooth, platform ?? defaultPlatform());
+    return BlueDevice._newInstance;
+  }
+
+  /** The device object, or null after `gc`. */
+  static get instance(): BlueDevice | null {
+    return BlueDevice._newInstance;
+  }
+
+  get blueModel(): BlueModel {
+    return this._blueModel;
+  }
+
+  private get _isOtaMode(): boolean {
+    return this.upgrade !== null;
+  }
+
+  get serviceUuid(): readonly string[] {
+    return SERVICE_UUIDS;
+  }
+
+  /** The link is up and its set-up is complete. */
+  get isConnected(): boolean {
+    const model = this._blueModel;
+    const connected =
+      this.deviceState === 'connected' &&
+      !this._firstConnect &&
+      (model.protocolVersion < PROTOCOL_2_0 || model.otaCode === OtaCode.enable || !this._check20GetPropFlag);
+    return connected;
+  }
+
+  // ---- lifecycle ------------------------------------------------------------
+
+  /** Ends the current link; no further attempt follows until the next `connect`. */
+  close(): void {
+    this.retryLimit = 0;
+    this.deviceStateSubscription?.cancel();
+    this.deviceStateSubscription = null;
+    this.linkEventSubscription?.();
+    this.linkEventSubscription = null;
+    void this.cancelSubscription();
+    this.upgrade = null;
+    this.clearOtaReread();
+  }
+
+  /** Drops the link on request and reports it once as `connect_failed`. */
+  async debugDisconnected(): Promise<void> {
+    this.upgrade = null;
+    // A limit of 0 makes the disconnection that follows end the series quietly.
+    this.retryLimit = 0;
+    void this.cancelSubscription();
+    LogUtil.log(LogLevel.emergency, ' eventbus fire BlueEvent.connect_failed');
+    Bus.eventBus.fire(BlueEvent.connect_failed);
+  }
+
+  /** Ends the object: closes the link, stops watching the adapter, empties the slot. */
+  gc(): void {
+    this.close();
+    this.adapterSubscription?.cancel();
+    this.adapterSubscription = null;
+    if (BlueDevice._newInstance === this) BlueDevice._newInstance = null;
+  }
+
+  /** Resets the connection state and disconnects; the queue is kept. Returns at once. */
+  override cancelSubscription(): Promise<void> {
+    this.parser.blueModel = new BlueModel();
+    this.parser.buffer = [];
+    this._blueModel = new BlueModel();
+    this.lastA7Time = 0;
+    this.preStatus = null;
+    this._firstConnect = true;
+    this._check20GetPropFlag = true;
+    this.pollEnabled = false;
+    this.stopPoll();
+    void super.cancelSubscription();
+    return Promise.resolve();
+  }
+
+  // ---- hooks of the transport ---------------------------------------------
+
+  onConnecting(): void {
+    LogUtil.log(LogLevel.info, 'eventbus fire BlueEvent.connecting');
+    Bus.eventBus.fire(BlueEvent.connecting);
+  }
+
+  async onConnected(id: number): Promise<void> {
+    try {
+      await this.setNotify();
+    } catch (error) {
+      // Without notifications the link can never be set up: count it as a failed attempt.
+      console.error('enabling notifications failed', error);
+      this._onDisconnect();
+      return;
+    }
+    this.connectId = id;
+    this.pollEnabled = true;
+    this.commandQueue.push(this.protocol.a5Info(this.connectId), this.protocol.a2Command(), this.protocol.a6Parameter());
+    this._addA7();
+    this._createTimer();
+  }
+
+  onReadSuccess(bytes: number[]): void {
+    void this.handleFrames(bytes).catch((error: unknown) => console.error('treadmill frame handling failed', error));
+  }
+
+  onReadError(code: number, _message: string): void {
+    this.lastReadTime = this.lastWriteTime;
+    if (code === -1) Bus.eventBus.fire(BlueEvent.read_timeout);
+    else if (code === -2) Bus.eventBus.fire(BlueEvent.error);
+    LogUtil.log(LogLevel.info, `eventbus fire ${code === -1 ? 'BlueEvent.read_timeout' : 'BlueEvent.error'}`);
+  }
+
+  onDisconnected(): void {
+    this.upgrade = null;
+    void this.cancelSubscription();
+    LogUtil.log(LogLevel.emergency, ' eventbus fire BlueEvent.connect_failed');
+    Bus.eventBus.fire(BlueEvent.connect_failed);
+  }
+
+  // ---- adapter, poll and receive path --------------------------------------
+
+  private onAdapterState(state: AdapterState): void {
+    LogUtil.log(LogLevel.emergency, `BluetoothState is ${state}`);
+    if (state === 'off') {
+      void this.cancelSubscription();
+      Bus.eventBus.fire(BlueEvent.blue_off);
+    } else if (state === 'on') {
+      Bus.eventBus.fire(BlueEvent.blue_on);
+    }
+  }
+
+  private _createTimer(): void {
+    // A peripheral that reports connected twice must not leave two polls running.
+    this.stopPoll();
+    this.pollTimer = setInterval(() => this.tick(), POLL_INTERVAL_MS);
+  }
+
+  private stopPoll(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  private tick(): void {
+    LogUtil.log(LogLevel.info, `loop:${this.pollEnabled}  _isOtaMode${this._isOtaMode}  isConnected${this.isConnected}`);
+    if (this._isOtaMode || this.deviceState !== 'connected') return;
+    const frame = this.commandQueue.shift() ?? (this.pollEnabled ? this.protocol.a2Command() : null);
+    if (!frame) return;
+    void this.write(toWireBytes(frame));
+  }
+
+  private async handleFrames(bytes: number[]): Promise<void> {
+    let decoded = false;
+    this.parser.parse(bytes, {
+      onParse: (ok) => {
+        decoded = ok;
+      },
+    });
+    if (!decoded) {
+      LogUtil.log(LogLevel.debug, `error get:${LogUtil.bytes(bytes)}`);
+      return;
+    }
+    this._blueModel = this.parser.blueModel;
+    if (this._isOtaMode) {
+      await this._goUpgrade(this._blueModel);
+      return;
+    }
+    if (this.pollEnabled && this.isConnected) Bus.eventBus.fire(this._blueModel);
+    this._checkModel();
+    this._check20GetProp();
+    this._checkState();
+    this.pollEnabled = true;
+    this.preStatus = this._blueModel.status;
+  }
+
+  private _checkModel(): void {
+    if (!this._firstConnect) return;
+    const model = this._blueModel;
+    if (!model.model) {
+      if (this.lastReadTime - this.firstActivityTime >= 2 * this.timeout) {
+        this.onReadError(-2, 'cannot read device model');
+        this._firstConnect = false;
+      } else {
+        LogUtil.log(LogLevel.emergency, `checkModel _blueModel:${model.toString()}`);
+      }
+      return;
+    }
+    if (model.protocolVersion >= PROTOCOL_2_0 && model.otaCode === null) {
+      this.commandQueue.push(
+        this.protocol.b1GetProp([
+          propertyTable.maxW,
+          propertyTable.handrail,
+          propertyTable.mcuVersion,
+          propertyTable.initial,
+          propertyTable.max,
+        ]),
+      );
+    } else {
+      LogUtil.log(LogLevel.emergency, ' eventbus fire BlueEvent.connect_success');
+      Bus.eventBus.fire(BlueEvent.connect_success);
+    }
+    this._firstConnect = false;
+  }
+
+  private _check20GetProp(): void {
+    const model = this._blueModel;
+    if (this._check20GetPropFlag && model.protocolVersion >= PROTOCOL_2_0 && model.otaCode === null && model.maxSpeed !== 0) {
+      LogUtil.log(LogLevel.emergency, ' eventbus fire getProp BlueEvent.connect_success');
+      Bus.eventBus.fire(BlueEvent.connect_success);
+      this._check20GetPropFlag = false;
+    }
+  }
+
+  private _checkState(): void {
+    const model = this._blueModel;
+    if (model.needSyncRecord) {
+      this.commandQueue.push(this.protocol.a7Result({ count: model.recordCount }));
+      return;
+    }
+    const prev = this.preStatus;
+    const cur = model.status;
+    const pausesCount = model.model !== 'K5';
+    if (prev === Status.other && (cur === Status.run || (cur === Status.pause && pausesCount))) {
+      LogUtil.log(LogLevel.emergency, ' eventbus fire DeviceEvent.start');
+      Bus.eventBus.fire(DeviceEvent.start);
+      return;
+    }
+    const wasRunning = prev === Status.run || (prev === Status.pause && pausesCount);
+    if (wasRunning && (cur === Status.stop || cur === Status.ready || cur === Status.lock_off)) {
+      LogUtil.log(LogLevel.emergency, ' eventbus fire DeviceEvent.stop');
+      Bus.eventBus.fire(DeviceEvent.stop);
+      this._addA7();
+    }
+  }
+
+  private _addA7(): void {
+    const now = Date.now();
+    if (now - this.lastA7Time < RECORD_READ_SPACING_MS) return;
+    LogUtil.log(LogLevel.info, '发送A7指令去同步数据');
+    this.commandQueue.push(this.protocol.a7Result());
+    this.lastA7Time = now;
+  }
+
+  // ---- setting and control commands ----------------------------------------
+
+  setSpeed(kmh: number): Promise<Response> {
+    const v = tenths(kmh);
+    return this.command(this.protocol.a2Command({ b2: 1, b3: v }), (m) => m.speed === v);
+  }
+
+  setMode(mode: Mode): Promise<Response> {
+    return this.command(this.protocol.a2Command({ b2: 2, b3: mode.index }), (m) => m.mode === mode);
+  }
+
+  setNewStep(step: Tutorial): Promise<Response> {
+    return this.command(this.protocol.a2Command({ b2: 3, b3: step.index }), (m) => m.tutorial === step);
+  }
+
+  /** Toggles the belt; any reported status counts as an answer. */
+  startOrStop(): Promise<Response> {
+    return this.command(this.protocol.a2Command({ b2: 4, b3: 1 }), (m) => m.status !== null);
+  }
+
+  setMax(kmh: number): Promise<Response> {
+    const v = tenths(kmh);
+    return this.command(this.protocol.a6Parameter({ key: ParameterType.max_speed, value: v }), (m) => m.maxSpeed === v);
+  }
+
+  setMaxStart(kmh: number): Promise<Response> {
+    const v = tenths(kmh);
+    return this.command(this.protocol.a6Parameter({ key: ParameterType.startup_speed, value: v }), (m) => m.startupSpeed === v);
+  }
+
+  setMaxW(kmh: number): Promise<Response> {
+    const v = tenths(kmh);
+    return this.command(this.protocol.a6Parameter({ key: ParameterType.maxw, value: v }), (m) => m.maxW === v);
+  }
+
+  setDisplay(panel: number): Promise<Response> {
+    return this.command(this.protocol.a6Parameter({ key: ParameterType.panel, value: panel }), (m) => m.panel === panel);
+  }
+
+  setCorrect(correct: Correct): Promise<Response> {
+    return this.command(this.protocol.a6Parameter({ value: correct }), (m) => m.correct === correct);
+  }
+
+  setSensitivity(sensitivity: Sensitivity): Promise<Response> {
+    return this.command(this.protocol.a6Parameter({ value: sensitivity }), (m) => m.sensitivity === sensitivity);
+  }
+
+  setStartupType(startupType: StartupType): Promise<Response> {
+    return this.command(this.protocol.a6Parameter({ value: startupType }), (m) => m.startupType === startupType);
+  }
+
+  setUnit(unit: Unit): Promise<Response> {
+    return this.command(this.protocol.a6Parameter({ value: unit }), (m) => m.unit === unit);
+  }
+
+  setChildLock(childLock: ChildLock): Promise<Response> {
+    return this.command(this.protocol.a6Parameter({ value: childLock }), (m) => m.childLock === childLock);
+  }
+
+  setTarget(goalType: GoalType, value: number): Promise<Response> {
+    return this.command(this.protocol.setTarget(goalType, value), (m) => m.goalType === goalType && m.goalValue === value);
+  }
+
+  /** Writes the frame at once, waits for the treadmill, and compares what it reports. */
+  private async command(frame: number[], reported: (model: BlueModel) => boolean): Promise<Response> {
+    const wrote = await this._wrapper(frame);
+    // A frame that never left the phone cannot have been answered, whatever the model holds.
+    return this._response(wrote && reported(this.parser.blueModel));
+  }
+
+  private async _wrapper(frame: number[]): Promise<boolean> {
+    this.pollEnabled = false;
+    const wrote = await this.write(toWireBytes(frame));
+    await sleep(COMMAND_WAIT_MS);
+    this.pollEnabled = true;
+    return wrote;
+  }
+
+  private _response(ok: boolean): Response {
+    return Response.of(ok);
+  }
+
+  // ---- firmware transfer ----------------------------------------------------
+
+  /**
+   * Starts a transfer of `image` as firmware `version`; completes once the
+   * handshake is written. Without a known model code the handshake cannot be
+   * built: the start fails with `OtaEvent.failed` and the poll goes on.
+   */
+  async setOtaMode(image: ArrayLike<number>, version: number): Promise<void> {
+    const modelCode = this.parser.blueModel.model ?? this._blueModel.model;
+    if (!modelCode || modelCode.length < 2 || image.length === 0) {
+      LogUtil.log(LogLevel.emergency, 'firmware transfer refused: no model code or an empty image');
+      this.upgrade = null;
+      this.pollEnabled = true;
+      Bus.eventBus.fire(new OtaEvent(OtaEvent.failed));
+      return;
+    }
+    this.pollEnabled = false;
+    this.upgrade = new Upgrade(image, version, modelCode);
+    await this.otaHandShake(version);
+  }
+
+  /**
+   * Leaves a transfer that will not finish (the treadmill fell silent, the
+   * page closed without success) and turns the status query back on, also
+   * after a failed transfer, which leaves it off. No `OtaEvent` is fired.
+   */
+  cancelOta(): void {
+    if (this.upgrade) {
+      const model = this.parser.blueModel;
+      model.otaCode = null;
+      model.otaProgress = 0;
+      this.upgrade = null;
+      LogUtil.log(LogLevel.emergency, 'firmware transfer aborted');
+    }
+    this.pollEnabled = true;
+  }
+
+  async otaHandShake(version: number): Promise<void> {
+    const code = this.upgrade?.modelCode ?? this._blueModel.model ?? '';
+    if (code.length < 2) return;
+    await this.writeOta(this.protocol.ota({ progress: OTA.hand_shake, valueList: [code.charCodeAt(0), code.charCodeAt(1), version] }));
+  }
+
+  async otaIng(block: number): Promise<void> {
+    const u = this.upgrade;
+    if (!u) return;
+    const valueList = u.getDestBytes(block);
+    u.dataSent = true;
+    await this.writeOta(this.protocol.ota({ progress: OTA.ing, valueList }));
+  }
+
+  async otaEnd(): Promise<void> {
+    const ios = this.platform === 'ios';
+    if (ios) await sleep(IOS_OTA_END_WAIT_MS);
+    await this.writeOta(this.protocol.ota({ progress: OTA.end }));
+    if (ios) await sleep(IOS_OTA_END_WAIT_MS);
+  }
+
+  private async writeOta(frame: number[]): Promise<void> {
+    await this.write(toWireBytes(frame));
+  }
+
+  /** One step of the transfer for one good frame. */
+  private async _goUpgrade(model: BlueModel): Promise<void> {
+    const u = this.upgrade;
+    if (!u) return;
+    if (model.otaCode === OtaCode.enable) {
+      if (this._otaFirstEnable) {
+        u.retryCount = 0;
+        this._otaFirstEnable = false;
+      }
+      // An image of one block is already "at the last block" before sending it.
+      const blocksRemain = u.current !== u.total || !u.dataSent;
+      if (blocksRemain) {
+        if (this._lastOtaProgress === model.otaProgress) {
+          u.retryCount += 1;
+          if (u.retryCount >= u.retry) {
+            this._otaReset(false);
+            return;
+          }
+        } else {
+          u.retryCount = 0;
+        }
+        await this.otaIng(model.otaProgress + 1);
+        if (this.upgrade !== u) return;
+        this._lastOtaProgress = model.otaProgress;
+        LogUtil.log(LogLevel.info, `eventbus fire ota progress:${u.progress} otaCode  ${model.otaProgress}`);
+        Bus.eventBus.fire(new OtaEvent(u.progress));
+        return;
+      }
+      LogUtil.debugPrint(`_goUpgrade  ${model.otaCode.toString()}`);
+      if (u.retryCount <= u.retry) {
+        await this.otaEnd();
+        if (this.upgrade !== u) return;
+        u.retryCount += 1;
+        if (u.modelCode === 'J8') this._otaReset(true);
+      } else {
+        this._otaReset(false);
+      }
+      return;
+    }
+    if (model.otaCode === OtaCode.finished) {
+      this._otaReset(true);
+    } else if (u.retryCount <= u.retry) {
+      await this.otaHandShake(u.version);
+      if (this.upgrade !== u) return;
+      u.retryCount += 1;
+    } else {
+      this._otaReset(false);
+    }
+  }
+
+  private _otaReset(ok: boolean): void {
+    const u = this.upgrade;
+    const model = this.parser.blueModel;
+    model.otaCode = null;
+    model.otaProgress = 0;
+    if (ok && u) model.ver = u.version;
+    this.upgrade = null;
+    this.pollEnabled = ok;
+    LogUtil.log(LogLevel.emergency, `ota reset ${ok ? 'success' : 'failed'}`);
+    Bus.eventBus.fire(new OtaEvent(ok ? OtaEvent.success : OtaEvent.failed));
+    if (!ok) return;
+    this.clearOtaReread();
+    this.otaRereadTimer = setTimeout(() => {
+      this.otaRereadTimer = null;
+      this.commandQueue.push(this.protocol.a5Info(this.connectId), this.protocol.a2Command(), this.protocol.a6Parameter());
+    }, OTA_REREAD_DELAY_MS);
+  }
+
+  private clearOtaReread(): void {
+    if (this.otaRereadTimer !== null) clearTimeout(this.otaRereadTimer);
+    this.otaRereadTimer = null;
+  }
+}
