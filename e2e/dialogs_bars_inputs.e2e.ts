@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/#gallery');
+  await expect(page.getByTestId('gallery-dialogs-bars-inputs')).toBeVisible();
+});
+
+test('a message above a loading overlay stays when the overlay closes', async ({ page }, testInfo) => {
+  await page.getByRole('button', { name: 'Loading with a message above' }).click();
+  const overlay = page.getByRole('alertdialog', { name: 'Loading...' });
+  const message = page.getByRole('dialog', { name: 'Please turn on the bluetooth first.' });
+  await expect(overlay).toBeVisible();
+  await expect(message).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('loading-with-message.png') });
+  // The overlay's own delayed close (1.5 s) takes the overlay, not the message above it.
+  await expect(page.getByTestId('dialog-outcome')).toHaveText('overlay closed');
+  await expect(overlay).toHaveCount(0);
+  await expect(message).toBeVisible();
+  await message.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('an outside tap leaves the loading overlay; the debug build lets the back key close it', async ({ page }, testInfo) => {
+  await page.getByRole('button', { name: 'Loading overlay' }).click();
+  const overlay = page.getByRole('alertdialog', { name: 'Connecting…' });
+  await expect(overlay).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('loading-overlay.png') });
+  await page.mouse.click(180, 100);
+  await expect(overlay).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(overlay).toHaveCount(0);
+});
+
+test('the title bars of both families and the buttons', async ({ page }, testInfo) => {
+  const section = page.getByTestId('gallery-dialogs-bars-inputs');
+  await expect(section.getByRole('heading', { name: 'Search for Device' })).toBeVisible();
+  await expect(section.getByTestId('app-bar-v3')).toHaveCount(2);
+  const v3Bars = section.getByTestId('app-bar-v3');
+  const strip = await v3Bars.first().locator('> div').boundingBox();
+  expect(strip?.height).toBeCloseTo(65, 0);
+  await section.getByTestId('ol-app-bar').first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('app-bars.png') });
+  await section.getByRole('button', { name: 'Square, outlined' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('buttons.png') });
+  await expect(section.getByRole('button', { name: 'Disabled' })).toBeDisabled();
+});
+
+test('the inputs filter what is typed and pasted', async ({ page }, testInfo) => {
+  const phone = page.getByLabel('Mobile number');
+  await phone.scrollIntoViewIfNeeded();
+  await phone.click();
+  await page.keyboard.type('138a0000');
+  await page.keyboard.insertText('0000999');
+  await expect(phone).toHaveValue('13800000000');
+  await page.keyboard.type('5');
+  await expect(phone).toHaveValue('13800000000');
+  await expect(page.getByTestId('phone-value')).toHaveText('13800000000');
+  const password = page.getByLabel('Password');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
+  await password.click();
+  await page.keyboard.type('secret');
+  await page.getByLabel('E-mail address').click();
+  await page.keyboard.type('walker@example.com');
+  await page.screenshot({ path: testInfo.outputPath('inputs.png') });
+});
+
+test('the display-items dialog and the grouped list', async ({ page }, testInfo) => {
+  await page.getByRole('button', { name: 'Display items' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set Orvane Display' });
+  await dialog.getByRole('checkbox', { name: 'Step' }).click();
+  await expect(dialog.getByRole('checkbox', { name: 'Step' })).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: testInfo.outputPath('display-items.png') });
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toHaveCount(0);
+  const logOut = page.getByRole('button', { name: 'Log out' });
+  await logOut.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('grouped-list.png') });
+});

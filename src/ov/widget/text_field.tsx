@@ -1,0 +1,172 @@
+// TextFieldCustomize: the app's single-line text field over a native input. The
+// caller owns the text (a TextEditingController is required); every edit runs
+// through our filter chain (for example digits only, then the maximum length)
+// before the field keeps it, and no character counter is ever shown.
+import { useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ChangeEvent } from 'react';
+import { css } from '#/ov/config/colors';
+import { styleCss } from '#/ov/style/text';
+import { useThemeState } from '#/ov/theming/change_theme_controller';
+import type { TextStyle } from '#/ov/theming/theme_data';
+import type { TextEditingController } from '#/ov/widget/text_editing_controller';
+import { applyFilters, filterChain, type EditingValue, type InputFilter } from '#/ov/widget/text_input_filters';
+
+export type KeyboardType = 'text' | 'phone' | 'emailAddress' | 'number';
+
+export interface InputDecoration {
+  hintText?: string;
+  hintStyle?: TextStyle;
+  /** A disabled field ignores touches and gives up the focus. */
+  enabled?: boolean;
+}
+
+/** Which password the browser's and the system's password managers should offer. */
+export type PasswordAutocomplete = 'current-password' | 'new-password';
+
+export interface TextFieldCustomizeProps {
+  controller: TextEditingController;
+  decoration: InputDecoration;
+  keyboardType?: KeyboardType;
+  style?: TextStyle;
+  obscureText?: boolean;
+  /** For obscured fields: sign-in pages keep the default, registration asks for a new password. */
+  passwordAutocomplete?: PasswordAutocomplete;
+  autocorrect?: boolean;
+  autofocus?: boolean;
+  maxLength?: number;
+  maxLengthEnforced?: boolean;
+  inputFormatters?: readonly InputFilter[];
+  onChanged?: (text: string) => void;
+  onFocusChange?: (hasFocus: boolean) => void;
+  /** The accessible name; the hint when absent. */
+  label?: string;
+}
+
+function keyboardAttributes(kind: KeyboardType): { type: string; inputMode: 'text' | 'tel' | 'email' | 'numeric' } {
+  switch (kind) {
+    case 'phone':
+      return { type: 'tel', inputMode: 'tel' };
+    // type="email" would hide the caret position from script, which the filters need.
+    case 'emailAddress':
+      return { type: 'text', inputMode: 'email' };
+    case 'number':
+      return { type: 'text', inputMode: 'numeric' };
+    default:
+      return { type: 'text', inputMode: 'text' };
+  }
+}
+
+export function TextFieldCustomize({
+  controller,
+  decoration,
+  keyboardType = 'text',
+  style,
+  obscureText = false,
+  passwordAutocomplete = 'current-password',
+  autocorrect = true,
+  autofocus = false,
+  maxLength,
+  maxLengthEnforced = true,
+  inputFormatters,
+  onChanged,
+  onFocusChange,
+  label,
+}: TextFieldCustomizeProps) {
+  const theme = useThemeState().themeData;
+  const input = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  /** The value before a composition began: the filters judge the composed text against it. */
+  const beforeComposition = useRef<EditingValue | undefined>(undefined);
+  const fieldClass = `ov-text-field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  /** The selection to restore after React has written the filtered text back. */
+  const pendingSelection = useRef<EditingValue | undefined>(undefined);
+  const value = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.value,
+  );
+  const filters = useMemo(
+    () => filterChain(inputFormatters, maxLength !== undefined && maxLengthEnforced ? maxLength : undefined),
+    [inputFormatters, maxLength, maxLengthEnforced],
+  );
+
+  useLayoutEffect(() => {
+    const el = input.current;
+    const want = pendingSelection.current;
+    pendingSelection.current = undefined;
+    if (!el || !want || document.activeElement !== el) return;
+    if (el.value === want.text) el.setSelectionRange(want.selectionStart, want.selectionEnd);
+  });
+
+  const commit = (el: HTMLInputElement) => {
+    const old = beforeComposition.current ?? controller.value;
+    beforeComposition.current = undefined;
+    const proposed: EditingValue = {
+      text: el.value,
+      selectionStart: el.selectionStart ?? el.value.length,
+      selectionEnd: el.selectionEnd ?? el.value.length,
+    };
+    const kept = applyFilters(filters, old, proposed);
+    pendingSelection.current = kept;
+    controller.setValue(kept);
+    // React puts the kept text back into the input after this handler; when
+    // nothing changed (a refused keystroke) it still restores the old text.
+    if (kept.text !== old.text) onChanged?.(kept.text);
+  };
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    // Mid-composition text (pinyin, kana) is not final; filter it once composed.
+    if (composing.current) {
+      controller.setText(e.target.value);
+      return;
+    }
+    commit(e.target);
+  };
+
+  const enabled = decoration.enabled !== false;
+  const keyboard = keyboardAttributes(keyboardType);
+  const inputStyle: CSSProperties = {
+    ...styleCss(style),
+    width: '100%',
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    padding: 0,
+    margin: 0,
+    textAlign: 'start',
+    caretColor: css(theme.primaryColor),
+    scrollMargin: 20,
+  };
+  const secret = obscureText;
+  return (
+    <>
+      <style>{`.${fieldClass}::placeholder{font-size:${decoration.hintStyle?.fontSize ?? 14}px;color:${css(decoration.hintStyle?.color ?? theme.hintColor)}}`}</style>
+      <input
+        ref={input}
+        className={fieldClass}
+        aria-label={label ?? decoration.hintText}
+        placeholder={decoration.hintText}
+        value={value.text}
+        disabled={!enabled}
+        autoFocus={autofocus}
+        type={secret ? 'password' : keyboard.type}
+        inputMode={keyboard.inputMode}
+        // A secret must neither be learnt by the keyboard nor sent to a spelling service.
+        autoComplete={secret ? passwordAutocomplete : 'off'}
+        autoCorrect={secret || !autocorrect ? 'off' : 'on'}
+        autoCapitalize="none"
+        spellCheck={secret ? false : undefined}
+        onChange={onChange}
+        onCompositionStart={() => {
+          composing.current = true;
+          beforeComposition.current = controller.value;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          commit(e.currentTarget);
+        }}
+        onFocus={() => onFocusChange?.(true)}
+        onBlur={() => onFocusChange?.(false)}
+        style={inputStyle}
+      />
+    </>
+  );
+}
