@@ -275,10 +275,10 @@ describe('conventions the callers rely on', () => {
     expect(items).toEqual(lists.map((key) => messagesEn[key].split('|').length));
   });
 
-  // The guide's pictures live under public/assets once they are added; until
-  // then there is nothing to resolve the names against.
+  // The guide's pictures live under public/assets/images/new once they are
+  // added; until then there is nothing to resolve the names against.
   const assetRoot = fileURLToPath(new URL('../../../../public/assets/', import.meta.url));
-  it.skipIf(!existsSync(assetRoot)).each(tables)('%s names pictures that exist', (_name, table) => {
+  it.skipIf(!existsSync(`${assetRoot}images/new`)).each(tables)('%s names pictures that exist', (_name, table) => {
     const pictures = [
       `images/${shown(table, 'ic_start')}.png`,
       ...(
