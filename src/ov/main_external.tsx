@@ -9,7 +9,6 @@ import { installPorts, ports } from '#/platform/ports';
 import { selectPorts } from '#/platform/select_ports';
 import { bindBackKey } from '#/toolkit/navigator/back_key';
 import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
-import { NavigatorView } from '#/toolkit/navigator/navigator_view';
 
 export async function main(): Promise<void> {
   // The platform services must answer before the first view exists.
@@ -17,10 +16,10 @@ export async function main(): Promise<void> {
   bindBackKey(rootNavigator, ports().appLifecycle);
   const container = document.getElementById('root')!;
   if (import.meta.env.VITE_SIMULATED === 'true' && location.hash === '#gallery') {
+    // The gallery takes the launch page's place as the first route, with the
+    // whole start-up behind it, so its controls meet the app as pages do.
     const { GalleryPage } = await import('#/platform/simulated_gallery');
     rootNavigator.push(pageRoute(() => <GalleryPage />, { name: 'gallery' }));
-    createRoot(container).render(<NavigatorView />);
-    return;
   }
   void runApp(buildConfig(), (tree) => createRoot(container).render(tree));
 }

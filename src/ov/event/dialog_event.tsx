@@ -48,7 +48,8 @@ export class DialogTool {
    * where a stuck overlay must not lock the developer out. The build's debug
    * flag unless the root installs another source.
    */
-  static debugFlag: () => boolean = () => import.meta.env.VITE_DEBUG === 'true';
+  // The application object's debug flag, once the root has copied the build configuration into it.
+  static debugFlag: () => boolean = () => Application.instance.DEBUG;
 
   /** The navigator every dialog of the service opens on; pages write it when they start. */
   context: Navigator | undefined = undefined;
