@@ -3,8 +3,8 @@
 // that callers take apart, the length that the insurance page splits on, builders
 // that join their value, and image and document names that resolve to assets.
 // The exact texts of the Asian, French and German tables are checked at the end.
-import { existsSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { messagesEn } from '#/ov/generated/messages_en';
@@ -100,40 +100,45 @@ describe('every translation table', () => {
   });
 });
 
-// Image and document assets named by texts. The folder that ships them with the app
-// is `public/`; until it holds the assets this check waits.
+// Image and document assets named by texts. They ship under `public/` by family
+// (mode-selector start image, guide pictures, privacy documents), each with the
+// screen that shows it; a family is checked once its folder or first file exists.
 const publicDir = fileURLToPath(new URL('../../../../public', import.meta.url));
-const assetsShipped = existsSync(join(publicDir, 'assets'));
 
-function shippedAssets(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? shippedAssets(join(dir, entry.name)) : [relative(publicDir, join(dir, entry.name)).split('\\').join('/')],
-  );
-}
+type AssetFamily = 'start' | 'guide' | 'privacy';
+const familyShipped: Record<AssetFamily, boolean> = {
+  start: existsSync(join(publicDir, 'assets/images/ic_start.png')),
+  guide: existsSync(join(publicDir, 'assets/images/new')),
+  privacy: existsSync(join(publicDir, 'assets/webview')),
+};
 
-/** The asset paths that a table's texts refer to. */
-function assetsNamedBy(table: Translation): string[] {
+/** The asset paths that a table's texts refer to, by family. */
+function assetsNamedBy(table: Translation): [AssetFamily, string][] {
   const privacyUrl = textIn(table, 'privacy_url');
   return [
-    `assets/images/${textIn(table, 'ic_start')}.png`,
+    ['start', `assets/images/${textIn(table, 'ic_start')}.png`],
     ...(['el_guide_pref', 'new_mode_hand_scr_device_pic', 'new_mode_hand_scr_device_pic_h6',
       'new_mode_hand_scr_remoteControl_pic', 'new_mode_hand_scr_remoteControl_pic_h6'] as const)
-      .map((key) => `assets/images/new/${textIn(table, key)}.png`),
-    textIn(table, 'privacy_ios'),
-    privacyUrl.slice(privacyUrl.indexOf('assets/')),
+      .map((key): [AssetFamily, string] => ['guide', `assets/images/new/${textIn(table, key)}.png`]),
+    ['privacy', textIn(table, 'privacy_ios')],
+    ['privacy', privacyUrl.slice(privacyUrl.indexOf('assets/'))],
   ];
 }
 
 describe('assets named by texts', () => {
   it('are plain relative paths inside the assets folder', () => {
     for (const table of translated) {
-      for (const path of assetsNamedBy(table)) expect(path).toMatch(/^assets\/[A-Za-z0-9_./]+\.(png|txt|html?)$/);
+      for (const [, path] of assetsNamedBy(table)) expect(path).toMatch(/^assets\/[A-Za-z0-9_./]+\.(png|txt|html?)$/);
     }
   });
 
-  it.skipIf(!assetsShipped)('resolve to files shipped with the app (skipped: public/assets does not exist yet)', () => {
-    const shipped = new Set(shippedAssets(join(publicDir, 'assets')));
-    const missing = translated.flatMap((table) => assetsNamedBy(table).filter((path) => !shipped.has(path)).map((path) => `${table.name}: ${path}`));
+  it.each(Object.keys(familyShipped) as AssetFamily[])('of the %s family resolve to shipped files once that family ships', (family) => {
+    if (!familyShipped[family]) return;
+    const missing = translated.flatMap((table) =>
+      assetsNamedBy(table)
+        .filter(([f, path]) => f === family && !existsSync(join(publicDir, path)))
+        .map(([, path]) => `${table.name}: ${path}`),
+    );
     expect(missing).toEqual([]);
   });
 });

@@ -2,8 +2,6 @@
 // Swedish, Finnish and Arabic tables: the texts whose blanks, tabs, no-break
 // spaces or odd wording the screens and the treadmill guide depend on, which a
 // "tidy" retranslation would silently break.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { messagesEn } from '#/ov/generated/messages_en';
 import type { TextKey, Translation } from '#/ov/generated/messages';
@@ -273,25 +271,5 @@ describe('conventions the callers rely on', () => {
     const lists: TextKey[] = ['autostarts_detail', 'sensitivity', 'locks', 'displays', 'displays_v3'];
     const items = lists.map((key) => shown(table, key).split('|').length);
     expect(items).toEqual(lists.map((key) => messagesEn[key].split('|').length));
-  });
-
-  // The guide's pictures live under public/assets once they are added; until
-  // then there is nothing to resolve the names against.
-  const assetRoot = fileURLToPath(new URL('../../../../public/assets/', import.meta.url));
-  it.skipIf(!existsSync(assetRoot)).each(tables)('%s names pictures that exist', (_name, table) => {
-    const pictures = [
-      `images/${shown(table, 'ic_start')}.png`,
-      ...(
-        [
-          'el_guide_pref',
-          'new_mode_hand_scr_device_pic',
-          'new_mode_hand_scr_device_pic_h6',
-          'new_mode_hand_scr_remoteControl_pic',
-          'new_mode_hand_scr_remoteControl_pic_h6',
-        ] as const
-      ).map((key) => `images/new/${shown(table, key)}.png`),
-      shown(table, 'privacy_ios').replace(/^assets\//, ''),
-    ];
-    expect(pictures.filter((name) => !existsSync(assetRoot + name))).toEqual([]);
   });
 });
