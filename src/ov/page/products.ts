@@ -134,6 +134,11 @@ export class Products {
     return new Products(other, treadmill, ov);
   }
 
+  /** The same as `from`, under the name the decoded-object callers use. */
+  static fromJson(json: unknown): Products {
+    return Products.from(json);
+  }
+
   toString(): string {
     return `{"other": ${listText(this.other)},"treadmill": ${listText(this.treadmill)},"ov": ${listText(this.ov)}}`;
   }

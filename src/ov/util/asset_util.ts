@@ -17,7 +17,15 @@ export const fetchTextAsset: TextAssetReader = async (path) => {
 };
 
 export class AssetUtil {
-  constructor(private readonly readText: TextAssetReader = fetchTextAsset) {}
+  /** Where a fresh `AssetUtil` reads from by default; tests may put their own files here. */
+  static readText: TextAssetReader = fetchTextAsset;
+
+  /** The catalogue through a freshly made `AssetUtil`. */
+  static loadProducts(): Promise<Products> {
+    return new AssetUtil().loadProducts();
+  }
+
+  constructor(private readonly readText: TextAssetReader = AssetUtil.readText) {}
 
   /**
    * The product catalogue of "assets/device.json". Rejects, with no partial

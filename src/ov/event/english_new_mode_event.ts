@@ -1,0 +1,2 @@
+// Asks the home screen to start the new-user guide after a first binding.
+export class EnglishNewModeEvent {}

@@ -1,0 +1,2 @@
+// Asks the home screen to poll the record download.
+export class RecordNeedDownLoad {}

@@ -1,0 +1,2 @@
+// Fired by the application object once the Wi-Fi details are refreshed after a connectivity change.
+export class WifiChange {}
