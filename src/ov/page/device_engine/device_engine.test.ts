@@ -140,7 +140,8 @@ describe('connect', () => {
     ['the stored user id', 'string:{"id":42,"email":"a@b.c"}', 42, false],
     ['the default id without a stored user', undefined, 0, true],
     ['the default id for a damaged record', 'string:{"id":', 0, true],
-    ['the default id for a record without an integer id', 'string:{"id":"x"}', 0, true],
+    ['the default id for a record that is not an object', 'string:[1,2]', 0, true],
+    ['an id kept as decimal text', 'string:{"id":"17"}', 17, false],
   ])('connects with %s', async (_label, stored, expectedId, logged) => {
     await storeUser(stored);
     h = linkHarness();
@@ -157,8 +158,8 @@ describe('connect', () => {
   it('storedUserId reads JSON text and decoded objects', () => {
     expect(storedUserId('{"id":7}')).toBe(7);
     expect(storedUserId({ id: 8 })).toBe(8);
-    expect(storedUserId('{"id":7.5}')).toBeUndefined();
     expect(storedUserId('[1]')).toBeUndefined();
+    expect(storedUserId(5)).toBeUndefined();
     expect(storedUserId(undefined)).toBeUndefined();
   });
 });

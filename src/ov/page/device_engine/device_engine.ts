@@ -10,6 +10,7 @@
 // deliberately not guarded by the connection: the link answers every setting
 // command after its wait, from the live model, connected or not.
 import type { Peripheral } from '#/platform/bluetooth/port';
+import { User, type UserJson } from '#/ov/model/user';
 import { LogUtil } from '#/ov/util/log_util';
 import { PermissionUtil } from '#/ov/util/permission_util';
 import { Application } from '#/ov/widget/application';
@@ -32,22 +33,16 @@ const TAG = 'DeviceEngine';
 export const DEFAULT_CONNECT_ID = 0;
 
 /**
- * The user id inside the value stored under "user": JSON text or an already
- * decoded object with an integer `id`. Anything else (absent, not JSON, no
- * integer id) answers undefined.
+ * The user id of the record stored under "user" (JSON text, or an already
+ * decoded object); undefined when nothing readable is stored.
  */
 export function storedUserId(stored: unknown): number | undefined {
-  let decoded = stored;
-  if (typeof stored === 'string') {
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      return undefined;
-    }
+  if (typeof stored !== 'string' && (typeof stored !== 'object' || stored === null)) return undefined;
+  try {
+    return new User(stored as string | UserJson).id;
+  } catch {
+    return undefined;
   }
-  if (typeof decoded !== 'object' || decoded === null) return undefined;
-  const id = (decoded as { id?: unknown }).id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }
 
 /** A real number in its decimal form with a fraction, as the debug lines print speeds ("6.0"). */
