@@ -44,3 +44,25 @@ test('the height picker switches units in place', async ({ page }, testInfo) => 
   await expect(demo.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '5FT2in');
   await demo.screenshot({ path: testInfo.outputPath('height_imperial.png') });
 });
+
+test('a finger on a locked wheel scrolls the page instead of the wheel', async ({ page }) => {
+  await page.goto('/#gallery');
+  const wheel = page.getByTestId('locked-wheel-demo');
+  await wheel.scrollIntoViewIfNeeded();
+  const box = (await wheel.boundingBox())!;
+  const gallery = page.getByTestId('gallery');
+  const pageTop = await gallery.evaluate((el) => el.scrollTop);
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  let y = Math.round(box.y + box.height / 2 + 60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    y -= 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => gallery.evaluate((el) => el.scrollTop)).toBeGreaterThan(pageTop + 50);
+  await expect(wheel.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', 'Row 0');
+  expect(await wheel.locator('[data-wheel-scroller]').evaluate((el) => el.scrollTop)).toBe(0);
+});

@@ -15,7 +15,11 @@ import { SimulatedLocation, type SimulatedLocationOptions } from '#/platform/loc
 import { SimulatedOrientation } from '#/platform/orientation/simulated';
 import type { Ports } from '#/platform/ports';
 import { createSimulatedModeBluetooth } from '#fixtures/treadmill/simulated_mode';
-import { SimulatedPreferences, type SimulatedPreferencesOptions } from '#/platform/preferences/simulated';
+import {
+  SIMULATED_PREFERENCES_KEY,
+  SimulatedPreferences,
+  type SimulatedPreferencesOptions,
+} from '#/platform/preferences/simulated';
 import { SimulatedSecureStore } from '#/platform/secure_store/simulated';
 import { SimulatedStatusBar } from '#/platform/status_bar/simulated';
 import { SimulatedToast, type SimulatedToastOptions } from '#/platform/toast/simulated';
@@ -76,11 +80,17 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
 
 /**
  * The ports of `npm start`: one simulated K5 treadmill on the air with its
- * controls on `window.__treadmill`, and the Escape key standing in for the
- * phone's back key.
+ * controls on `window.__treadmill`, preferences kept in the browser's storage
+ * across reloads, and the Escape key standing in for the phone's back key.
  */
 export function createSimulatedModePorts(): SimulatedPorts {
-  const ports = createSimulatedPorts({ bluetooth: createSimulatedModeBluetooth().bluetooth });
+  const ports = createSimulatedPorts({
+    bluetooth: createSimulatedModeBluetooth().bluetooth,
+    preferences:
+      typeof localStorage !== 'undefined'
+        ? { persistTo: { storage: localStorage, key: SIMULATED_PREFERENCES_KEY } }
+        : undefined,
+  });
   if (typeof window !== 'undefined') {
     window.addEventListener('keydown', (e) => {
       if (e.key === 'Escape') ports.appLifecycle.pressBack();

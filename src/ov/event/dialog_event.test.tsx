@@ -6,6 +6,7 @@ import { createSimulatedPorts, type SimulatedPorts } from '#/platform/simulated_
 import { DialogTool } from '#/ov/event/dialog_event';
 import { unbindMessageHeight } from '#/ov/event/dialog_views';
 import { LogUtil } from '#/ov/util/log_util';
+import { Application } from '#/ov/widget/application';
 import { Navigator, pageRoute } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
 
@@ -215,6 +216,47 @@ describe('DialogTool buttons and texts', () => {
       expect(stack()).toEqual(['home']);
     }
     expect(chosen).toEqual(['upgrade', 'later', 'never']);
+  });
+
+  it('showMakeSureUpdate: Cancel runs nothing, Upgrade closes the card and then runs its action', async () => {
+    // The stack depth when the action runs: 1 means the card had already gone.
+    const ran: number[] = [];
+    const onPressed = () => ran.push(nav.routes.length);
+    run(() => tool.showMakeSureUpdate('Latest version: 12', 'Current version: 10', { onPressed }));
+    expect(screen.getByText('Latest version: 12')).toBeTruthy();
+    expect(screen.getByText('Current version: 10')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(stack()).toEqual(['home']);
+    expect(ran).toEqual([]);
+    run(() => tool.showMakeSureUpdate('Latest version: 12', 'Current version: 10', { onPressed }));
+    await userEvent.click(screen.getByRole('button', { name: 'Upgrade' }));
+    expect(stack()).toEqual(['home']);
+    expect(ran).toEqual([1]);
+  });
+
+  it('showUpdateAlert runs the two reminder choices before the card closes, Upgrade after', async () => {
+    const depth: Record<string, number> = {};
+    const at = (name: string) => () => (depth[name] = nav.routes.length);
+    const callbacks = { onPressed: at('upgrade'), onPressRemindLater: at('later'), onPressDontShowAgain: at('never') };
+    for (const name of ['Upgrade', 'Remind me next time', 'Do not remind again.']) {
+      run(() => tool.showUpdateAlert('L', 'C', callbacks));
+      await userEvent.click(screen.getByRole('button', { name }));
+    }
+    expect(depth).toEqual({ upgrade: 1, later: 2, never: 2 });
+  });
+
+  it.each([
+    { code: 'ko', height: '80px' },
+    { code: 'en', height: '160px' },
+  ])('the unbind question opened in $code sizes its text box $height', ({ code, height }) => {
+    const before = Application.getInstance().languageCode;
+    Application.getInstance().setLanguage(code);
+    try {
+      run(() => tool.showUnBindDeviceMessage('Unbind the treadmill?', { title: 'Unbind' }));
+      expect(screen.getByTestId('unbind-message').style.height).toBe(height);
+    } finally {
+      Application.getInstance().languageCode = before;
+    }
   });
 
   it.each([

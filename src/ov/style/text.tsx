@@ -13,15 +13,26 @@ export function textStyle(
   return { fontSize, color: color ?? 0xff000000, fontWeight: fontWeight ?? 400, fontFamily: fontFamily ?? '' };
 }
 
+/**
+ * Ends every font list: `inherit` is not allowed inside a family list (the browser
+ * would drop the whole declaration), so named families fall back to the system font.
+ */
+export const SYSTEM_FONTS = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
+
+/** A CSS font-family list of the named families, then the system font. */
+export function fontFamilies(...names: string[]): string {
+  return [...names.filter((n) => n).map((n) => JSON.stringify(n)), SYSTEM_FONTS].join(', ');
+}
+
 export function styleCss(s: TextStyle | undefined): CSSProperties {
   if (!s) return {};
-  const families = [s.fontFamily, ...(s.fontFamilyFallback ?? [])].filter((f): f is string => !!f);
+  const families = [s.fontFamily ?? '', ...(s.fontFamilyFallback ?? [])].filter((f) => f !== '');
   return {
     fontSize: s.fontSize,
     fontWeight: s.fontWeight,
     fontStyle: s.fontStyle,
     color: s.color === undefined ? undefined : css(s.color),
-    fontFamily: families.length ? `${families.map((f) => JSON.stringify(f)).join(', ')}, inherit` : undefined,
+    fontFamily: families.length ? fontFamilies(...families) : undefined,
   };
 }
 

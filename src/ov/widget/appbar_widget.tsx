@@ -12,6 +12,7 @@ import { Application } from '#/ov/widget/application';
 import { assetUrl } from '#/ov/widget/asset';
 import { olAppBarTitleSize, showsV3RightIcon, v3LogoDesignHeight } from '#/ov/widget/bar_and_button_rules';
 import { useNavigator } from '#/toolkit/navigator/navigator_view';
+import { fontFamilies } from '#/ov/style/text';
 
 /** The toolkit's standard bar height. */
 const TOOLBAR_HEIGHT = 56;
@@ -183,7 +184,7 @@ export function LargeTitle({ title }: { title?: string }) {
           fontSize: 23,
           fontWeight: 700,
           color: css(v3 ? 0xff323e46 : 0xff000000),
-          fontFamily: v3 ? '"KohinoorBold", inherit' : undefined,
+          fontFamily: v3 ? fontFamilies('KohinoorBold') : undefined,
         }}
       >
         {title}

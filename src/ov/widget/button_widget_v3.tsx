@@ -1,6 +1,7 @@
 // ButtonWidgetV3: the fixed-size grey button of the V3 family's pages.
 import { css } from '#/ov/config/colors';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
+import { fontFamilies } from '#/ov/style/text';
 import { elevationShadow } from '#/ov/widget/appbar_widget';
 import { buttonElevation } from '#/ov/widget/bar_and_button_rules';
 
@@ -24,7 +25,7 @@ export function ButtonWidgetV3({ title, onPressed }: { title?: string; onPressed
           boxShadow: elevationShadow(buttonElevation(enabled)),
           fontSize: 18,
           fontWeight: 500,
-          fontFamily: '"KohinoorLight", inherit',
+          fontFamily: fontFamilies('KohinoorLight'),
           cursor: enabled ? 'pointer' : 'default',
         }}
       >

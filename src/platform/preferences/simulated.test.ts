@@ -27,3 +27,61 @@ describe('SimulatedPreferences', () => {
     expect(port.snapshot()).toEqual({ a: '1', b: '3' });
   });
 });
+
+describe('SimulatedPreferences kept in a storage', () => {
+  function memoryStorage(initial: Record<string, string> = {}) {
+    const items = new Map(Object.entries(initial));
+    return {
+      items,
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    };
+  }
+  const KEY = 'prefs';
+
+  it('survives a new store over the same storage, as a reload does', async () => {
+    const storage = memoryStorage();
+    const first = new SimulatedPreferences({ persistTo: { storage, key: KEY } });
+    await first.set('islogin', 'bool:true');
+    await first.set('language', 'int:4');
+    await first.remove('language');
+
+    const second = new SimulatedPreferences({ persistTo: { storage, key: KEY } });
+    expect(await second.getAll()).toEqual({ islogin: 'bool:true' });
+  });
+
+  it('lets kept values win over the seeded defaults', async () => {
+    const storage = memoryStorage({ [KEY]: '{"language":"int:9"}' });
+    const port = new SimulatedPreferences({ initial: { language: 'int:4', unit: 'int:0' }, persistTo: { storage, key: KEY } });
+    expect(await port.getAll()).toEqual({ language: 'int:9', unit: 'int:0' });
+  });
+
+  it.each([
+    ['garbled JSON', '{"islogin":'],
+    ['a JSON array', '["bool:true"]'],
+    ['JSON null', 'null'],
+  ])('starts empty over %s and repairs it on the next write', async (_name, content) => {
+    const storage = memoryStorage({ [KEY]: content });
+    const port = new SimulatedPreferences({ persistTo: { storage, key: KEY } });
+    expect(await port.getAll()).toEqual({});
+    await port.set('a', 'int:1');
+    expect(JSON.parse(storage.items.get(KEY)!)).toEqual({ a: 'int:1' });
+  });
+
+  it('drops kept values that are not text', async () => {
+    const storage = memoryStorage({ [KEY]: '{"a":"int:1","b":2,"c":null}' });
+    expect(await new SimulatedPreferences({ persistTo: { storage, key: KEY } }).getAll()).toEqual({ a: 'int:1' });
+  });
+
+  it('fails the write, not the app, when the storage refuses it', async () => {
+    const storage = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
+    const port = new SimulatedPreferences({ persistTo: { storage, key: KEY } });
+    await expect(port.set('a', 'int:1')).rejects.toThrow('QuotaExceededError');
+    expect(await port.getAll()).toEqual({ a: 'int:1' });
+  });
+});

@@ -6,6 +6,7 @@ import { SimulatedPreferences } from '#/platform/preferences/simulated';
 import { createSimulatedPorts, type SimulatedPorts } from '#/platform/simulated_ports';
 import { SpUtil } from '#/ov/util/sp_util';
 import { Application } from '#/ov/widget/application';
+import { DeviceModel } from '#/yq_framework/hardware/device_model';
 import { checkBoxDialogRoute, type DisplayItemsDevice } from '#/ov/widget/dialog/checkbox_dialog';
 import { ParameterType, Protocol, toWireBytes } from '#/yq_blue/src/protocol';
 import { Navigator, pageRoute } from '#/toolkit/navigator/navigator';
@@ -45,6 +46,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   Application.getInstance().sp = undefined;
+  Application.getInstance().deviceModelTheme = DeviceModel.K5;
 });
 
 function open(displayData: boolean[], device: FakeDevice) {
@@ -123,5 +125,24 @@ describe('display-items dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(ticks).toEqual([true, true, true, false, true]);
     expect(device.frames).toEqual([]);
+  });
+
+  it.each([
+    // V3: a tinted tick on a ticked row and nothing at all on the others.
+    { family: DeviceModel.V3, ticked: 'mask:ic_language_choose.png', unticked: 'none' },
+    // K5: the checked box image and, unticked, the empty box image.
+    { family: DeviceModel.K5, ticked: 'img:qmui_icon_checkbox_checked.png', unticked: 'img:qmui_icon_checkbox_normal.png' },
+  ])('marks of the $family family: ticked $ticked, unticked $unticked', ({ family, ticked, unticked }) => {
+    Application.getInstance().deviceModelTheme = family;
+    open([true, false, true, false, true], new FakeDevice());
+    const markOf = (name: string) => {
+      const row = screen.getByRole('checkbox', { name });
+      const img = row.querySelector('img');
+      if (img) return `img:${img.getAttribute('src')!.split('/').pop()}`;
+      const mask = (row.lastElementChild as HTMLElement).style.mask;
+      return mask ? `mask:${/([\w]+\.png)/.exec(mask)![1]}` : 'none';
+    };
+    expect(markOf('Time')).toBe(ticked);
+    expect(markOf('Speed')).toBe(unticked);
   });
 });

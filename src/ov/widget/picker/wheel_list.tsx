@@ -2,8 +2,9 @@
 // height. A native vertical scroll container, snapping to whole rows, drives
 // the motion; the rows are painted in an overlay that ignores touches, each
 // placed with a CSS 3D transform computed from the scroll offset. When user
-// scrolling is refused the container stops taking touches and wheel turns,
-// while jumps through the controller still move it.
+// scrolling is refused the container no longer turns under drags and mouse
+// wheels, which scroll the page around it instead, while jumps through the
+// controller still move it.
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { FixedExtentScrollController, WheelScrollPosition } from '#/ov/widget/picker/fixed_extent_scroll_controller';
 import { rowAtOffset, visibleRows, type WheelShape } from '#/ov/widget/picker/wheel_geometry';
@@ -224,8 +225,11 @@ export function WheelList(props: WheelListProps) {
     overflowY: props.userScrollable ? 'scroll' : 'hidden',
     overflowX: 'hidden',
     scrollSnapType: 'y mandatory',
-    overscrollBehavior: 'contain',
-    touchAction: props.userScrollable ? 'pan-y' : 'none',
+    // Only a wheel that turns keeps its drags to itself; a locked one passes them on.
+    overscrollBehavior: props.userScrollable ? 'contain' : 'auto',
+    // A locked wheel (overflow hidden) takes no drags itself, so a vertical drag
+    // over it must still reach the page around it.
+    touchAction: 'pan-y',
     scrollbarWidth: 'none',
     outline: 'none',
   };

@@ -1,0 +1,368 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlatformKind } from '#/platform/device/port';
+import type { SimulatedPorts } from '#/platform/simulated_ports';
+
+// Every test loads the app afresh, so the singletons (preferences store,
+// application object, event bus, navigator) start empty as on a new launch.
+
+interface BootOptions {
+  /** Preferences as the system keeps them (the store's typed text). */
+  prefs?: Record<string, string>;
+  platform?: PlatformKind;
+  localeTag?: string;
+  /** The system store answers only when this settles. */
+  storeOpens?: Promise<void>;
+  env?: Record<string, string>;
+}
+
+const EXTERNAL_ENV = {
+  VITE_FLAVOR: 'external',
+  VITE_BASE_URL: 'https://api.example/',
+  VITE_V3_SUPPORT: 'true',
+  VITE_UMENG_ANDROID_KEY: 'a9c1e07f3b68d2f4c05ab8e3',
+  VITE_UMENG_IOS_KEY: 'e1f8b3a6c40d97e2b8f0a1c6',
+};
+
+async function load(options: BootOptions = {}) {
+  vi.resetModules();
+  const { installPorts } = await import('#/platform/ports');
+  const { createSimulatedPorts } = await import('#/platform/simulated_ports');
+  const ports: SimulatedPorts = createSimulatedPorts({
+    preferences: { initial: options.prefs ?? {} },
+    device: { platform: options.platform ?? 'android', localeTag: options.localeTag ?? 'en-US' },
+  });
+  if (options.storeOpens) {
+    const getAll = ports.preferences.getAll.bind(ports.preferences);
+    const gate = options.storeOpens;
+    ports.preferences.getAll = async () => {
+      await gate;
+      return getAll();
+    };
+  }
+  installPorts(ports);
+  const main = await import('#/ov/main_common');
+  const { appConfigFromEnv } = await import('#/ov/app_config');
+  const { Application } = await import('#/ov/widget/application');
+  const { Bus } = await import('#/yq_blue/src/bus');
+  const { LocaleEvent } = await import('#/ov/event/locale_event');
+  const { Provider } = await import('#/ov/model/provider');
+  const { ProviderNativeAndroid } = await import('#/ov/model/provider_native_android');
+  const { ProviderNativeIOS } = await import('#/ov/model/provider_native_ios');
+  const { BlueDevice } = await import('#/yq_blue/src/blue_device');
+  const config = appConfigFromEnv({ ...EXTERNAL_ENV, ...options.env });
+  return { ports, main, config, Application, Bus, LocaleEvent, Provider, ProviderNativeAndroid, ProviderNativeIOS, BlueDevice };
+}
+
+type Loaded = Awaited<ReturnType<typeof load>>;
+
+/** Starts the app as `main` does and records when the view tree mounts. */
+async function boot(options: BootOptions = {}) {
+  const loaded = await load(options);
+  const start = Date.now();
+  const record = { mountedAfter: undefined as number | undefined };
+  void loaded.main.runApp(loaded.config, (tree) => {
+    record.mountedAfter = Date.now() - start;
+    render(tree);
+  });
+  return { ...loaded, record };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function pageOnTop(): string | undefined {
+  const layers = document.querySelectorAll<HTMLElement>('[data-route]');
+  return layers.length ? layers[layers.length - 1].querySelector<HTMLElement>('[data-page-name]')?.dataset.pageName : undefined;
+}
+
+function stored(app: Loaded): Record<string, string> {
+  return app.ports.preferences.snapshot();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('mounting the root', () => {
+  it('mounts at 1 s when the store opened sooner', async () => {
+    const store = deferred();
+    const app = await boot({ storeOpens: store.promise });
+    await advance(300);
+    store.resolve();
+    await advance(699);
+    expect(app.record.mountedAfter).toBeUndefined();
+    await advance(1);
+    expect(app.record.mountedAfter).toBe(1000);
+    expect(pageOnTop()).toBe('LaunchPage');
+  });
+
+  it('waits past 1 s for a slow store, so a signed-in user is still recognised', async () => {
+    const store = deferred();
+    const app = await boot({ storeOpens: store.promise, prefs: { islogin: 'bool:true' } });
+    await advance(2500);
+    expect(app.record.mountedAfter).toBeUndefined();
+    store.resolve();
+    await advance(0);
+    expect(app.record.mountedAfter).toBe(2500);
+    // The unit write reaches the store instead of being lost on a closed one.
+    expect(stored(app).prop_unit).toBe('int:0');
+    await advance(1000);
+    expect(pageOnTop()).toBe('Orvane');
+  });
+
+  it('still mounts when the store fails to open, and reads nothing from it', async () => {
+    const store = deferred();
+    const app = await boot({ storeOpens: store.promise, prefs: { islogin: 'bool:true' } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    store.reject(new Error('disk gone'));
+    await advance(1000);
+    expect(app.record.mountedAfter).toBe(1000);
+    await advance(1000);
+    expect(pageOnTop()).toBe('LoginPage');
+  });
+});
+
+describe('launch page', () => {
+  it.each([
+    ['signed in', { islogin: 'bool:true' }, 'Orvane'],
+    ['signed out', { islogin: 'bool:false' }, 'LoginPage'],
+    ['never signed in', {}, 'LoginPage'],
+    ['a damaged flag', { islogin: 'bool:yes' }, 'LoginPage'],
+  ])('%s: replaces itself 1 s after it shows', async (_name, prefs, target) => {
+    await boot({ prefs });
+    await advance(1000); // root mounts, launch page shows
+    await advance(999);
+    expect(pageOnTop()).toBe('LaunchPage');
+    await advance(1);
+    expect(pageOnTop()).toBe(target);
+    // The launch page has left the history.
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+  });
+});
+
+describe('start-up steps', () => {
+  it('runs each step after the one before, and knows the flavour from the first step on', async () => {
+    const app = await load({ platform: 'android' });
+    const seen: string[] = [];
+    const database = deferred();
+    vi.spyOn(app.Provider, 'init').mockImplementation(async () => {
+      seen.push(`records store open=${app.Application.getInstance().sp?.isOpen}`);
+      await database.promise;
+    });
+    vi.spyOn(app.ProviderNativeAndroid, 'init').mockImplementation(async () => {
+      seen.push(`earlier android app, isChina=${app.Application.getInstance().isChina}`);
+    });
+    vi.spyOn(app.ProviderNativeIOS, 'init').mockImplementation(async () => {
+      seen.push('earlier ios app');
+    });
+    void app.main.runApp(app.config, () => {});
+    await advance(100);
+    expect(seen).toEqual(['records store open=true']);
+    expect(app.ports.orientation.locked).toBeUndefined();
+    expect(app.ports.umengAnalytics.calls).toEqual([]);
+
+    database.resolve();
+    await advance(0);
+    expect(seen).toEqual(['records store open=true', 'earlier android app, isChina=false']);
+    expect(app.ports.orientation.locked).toBe('portrait');
+    expect(app.ports.umengAnalytics.calls).toEqual([
+      { kind: 'init', appKeys: { android: 'a9c1e07f3b68d2f4c05ab8e3', ios: 'e1f8b3a6c40d97e2b8f0a1c6' }, channel: 'Android' },
+    ]);
+  });
+
+  it.each([
+    ['ios', 'earlier ios app', 'IOS'],
+    ['web', undefined, 'Android'],
+  ] as const)('on %s opens the matching earlier database and names channel %s', async (platform, opened, channel) => {
+    const app = await load({ platform });
+    const seen: string[] = [];
+    vi.spyOn(app.ProviderNativeAndroid, 'init').mockImplementation(async () => void seen.push('earlier android app'));
+    vi.spyOn(app.ProviderNativeIOS, 'init').mockImplementation(async () => void seen.push('earlier ios app'));
+    void app.main.runApp(app.config, () => {});
+    await advance(0);
+    expect(seen).toEqual(opened ? [opened] : []);
+    expect(app.ports.umengAnalytics.calls[0]).toMatchObject({ kind: 'init', channel });
+  });
+
+  it('stops at a failed step without locking, starting the hook or analytics, and mounts all the same', async () => {
+    const app = await load();
+    const failures: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((_m, error) => void failures.push(error));
+    vi.spyOn(app.Provider, 'init').mockRejectedValue(new Error('database locked'));
+    let mounted = false;
+    void app.main.runApp(app.config, () => void (mounted = true));
+    await advance(1000);
+    expect(failures).toEqual([new Error('database locked')]);
+    expect(app.ports.orientation.locked).toBeUndefined();
+    expect(app.ports.umengAnalytics.calls).toEqual([]);
+    expect(mounted).toBe(true);
+  });
+
+  it('waits for the crash hook before starting analytics', async () => {
+    const app = await load();
+    const hook = deferred();
+    app.Application.getInstance().crash = {
+      init: () => hook.promise,
+      postCatchedException: (body) => void body(),
+      checkUpgrade: async () => {},
+      getUpgradeInfo: async () => undefined,
+      installApk: async () => {},
+    };
+    void app.main.mainCommon(app.config);
+    await advance(0);
+    expect(app.ports.orientation.locked).toBe('portrait');
+    expect(app.ports.umengAnalytics.calls).toEqual([]);
+    hook.resolve();
+    await advance(0);
+    expect(app.ports.umengAnalytics.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['internal', true],
+    ['external', false],
+  ])('the %s flavour sets isChina=%s before any step runs', async (flavor, china) => {
+    const app = await load({ env: { VITE_FLAVOR: flavor } });
+    void app.main.runApp(app.config, () => {});
+    expect(app.Application.getInstance().isChina).toBe(china);
+  });
+});
+
+describe('root state at start', () => {
+  it('writes the unit only when absent and the version on every start', async () => {
+    const fresh = await boot({ prefs: { version: 'double:0.5' } });
+    await advance(1000);
+    expect(stored(fresh)).toMatchObject({ prop_unit: 'int:0', version: 'double:1' });
+    cleanup();
+
+    const imperial = await boot({ prefs: { prop_unit: 'int:1' } });
+    await advance(1000);
+    expect(stored(imperial)).toMatchObject({ prop_unit: 'int:1', version: 'double:1' });
+  });
+
+  it('tells analytics the stored user, and survives a damaged one', async () => {
+    const app = await boot({ prefs: { user: 'string:{"id":42,"name":"Ann"}' } });
+    await advance(1000);
+    expect(app.ports.firebaseAnalytics.calls).toContainEqual({ kind: 'userId', userId: '42' });
+    cleanup();
+
+    const broken = await boot({ prefs: { user: 'string:{"id":4' } });
+    await advance(1000);
+    await advance(1000);
+    expect(broken.ports.firebaseAnalytics.calls.filter((c) => c.kind === 'userId')).toEqual([]);
+    expect(pageOnTop()).toBe('LoginPage');
+  });
+
+  it.each([
+    [undefined, 'K5'],
+    ['int:0', 'V3'],
+    ['int:1', 'K5'],
+    ['int:2', 'V3_bt'],
+    ['int:7', 'K5'],
+  ])('deviceModeTheme %s gives the family %s', async (value, family) => {
+    const app = await boot({ prefs: value ? { deviceModeTheme: value } : {} });
+    await advance(1000);
+    expect(app.Application.getInstance().deviceModelTheme.name).toBe(family);
+  });
+
+  it('copies the build configuration into the application object at the first build', async () => {
+    const app = await boot({ env: { VITE_DEBUG: 'true', VITE_API_VERSION: 'v2', VITE_APP_VERSION: 'V2.4.0' } });
+    await advance(1000);
+    expect(app.Application.getInstance()).toMatchObject({
+      URL: 'https://api.example/',
+      DEBUG: true,
+      API_VERSION: 'v2',
+      APP_VERSION: 'V2.4.0',
+      IS_V3D: true,
+      isChina: false,
+    });
+  });
+});
+
+describe('language at start', () => {
+  it('first start with phone locale en_US: records it at once, shows English 500 ms later', async () => {
+    const app = await boot({ localeTag: 'en-US' });
+    await advance(1000);
+    expect(stored(app)).toMatchObject({ sys_language: 'int:4', language: 'int:-1' });
+    expect(document.documentElement.lang).toBe('zh-CN');
+    await advance(499);
+    expect(document.documentElement.lang).toBe('zh-CN');
+    await advance(1);
+    expect(document.documentElement.lang).toBe('en');
+    expect(app.Application.getInstance()).toMatchObject({ languageCode: 'en', isUpdateSysLanguage: true });
+  });
+
+  it('a chosen language wins over the phone and leaves the recorded phone locale alone', async () => {
+    const app = await boot({ localeTag: 'en-US', prefs: { language: 'int:9', sys_language: 'int:4' } });
+    await advance(2000);
+    expect(document.documentElement.lang).toBe('de-DE');
+    expect(stored(app).sys_language).toBe('int:4');
+  });
+
+  it('lays the document out right to left for Arabic', async () => {
+    await boot({ prefs: { language: 'int:10' } });
+    await advance(1000);
+    expect(document.documentElement).toMatchObject({ lang: 'ar', dir: 'rtl' });
+  });
+
+  it('a LocaleEvent rebuilds with the stored choice', async () => {
+    const app = await boot({ prefs: { language: 'int:4' } });
+    await advance(1000);
+    app.Bus.eventBus.fire(new app.LocaleEvent({ languageCode: 'fr', countryCode: 'FR' }));
+    await advance(0);
+    expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('keeps the locale in force when the index is back to "follow the phone" at the 500 ms step', async () => {
+    const app = await boot({ localeTag: 'de-DE' });
+    await advance(1000);
+    const root = app.main.appKey.currentState!;
+    expect(root.languageIndex).toBe(9);
+    // A switch to the V3 family within the 500 ms: the rebuild puts the index
+    // back to -1 and the V3 family keeps the phone's locale out.
+    const { DeviceModel } = await import('#/yq_framework/hardware/device_model');
+    app.Application.getInstance().deviceModelTheme = DeviceModel.V3;
+    await act(async () => root.setState());
+    expect(root.languageIndex).toBe(-1);
+    await advance(500);
+    expect(app.Application.getInstance().isUpdateSysLanguage).toBe(true);
+    expect(root.locale).toEqual({ languageCode: 'de', countryCode: 'DE' });
+    expect(document.documentElement.lang).toBe('de-DE');
+  });
+});
+
+describe('end of the run', () => {
+  it('dispose cancels the subscription, releases the link and clears the handle; once only', async () => {
+    const app = await boot();
+    await advance(1000);
+    const root = app.main.appKey.currentState!;
+    expect(root.localeSubscription).toBeDefined();
+    expect(app.BlueDevice.instance).not.toBeNull();
+    const before = app.Bus.eventBus.subscriptionCount;
+    root.dispose();
+    root.dispose();
+    expect(app.Bus.eventBus.subscriptionCount).toBeLessThan(before);
+    expect(root.localeSubscription).toBeUndefined();
+    expect(app.BlueDevice.instance).toBeNull();
+    expect(app.main.appKey.currentState).toBeUndefined();
+  });
+});

@@ -1,0 +1,80 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { iosMajorVersion, LaunchPage } from '#/ov/page/launch';
+import type { PlatformKind } from '#/platform/device/port';
+import { installPorts } from '#/platform/ports';
+import { createSimulatedPorts, type SimulatedPorts } from '#/platform/simulated_ports';
+import { Navigator, pageRoute } from '#/toolkit/navigator/navigator';
+import { NavigatorView } from '#/toolkit/navigator/navigator_view';
+
+describe('iOS major version from the system version text', () => {
+  it.each([
+    ['iOS 12.5.7', 12],
+    ['iOS 13', 13],
+    ['iOS 16.2', 16],
+    ['iPhone OS iOS 17.4', 17],
+    ['Android 14', undefined], // no "iOS": nothing is asked
+    ['iOS beta', undefined], // not a whole number: only the request is skipped
+    ['iOS 1x.2', undefined],
+  ])('%s → %s', (text, major) => {
+    expect(iosMajorVersion(text)).toBe(major);
+  });
+});
+
+describe('launch page', () => {
+  let ports: SimulatedPorts;
+
+  function show(platform: PlatformKind, osVersionText: string, isLogin = false) {
+    ports = createSimulatedPorts({ device: { platform, osVersionText } });
+    installPorts(ports);
+    const navigator = new Navigator();
+    navigator.registerRoutes({
+      orvane: () => pageRoute(() => <p>home</p>),
+      loginpage: () => pageRoute(() => <p>sign in</p>),
+    });
+    navigator.push(pageRoute(() => <LaunchPage isLogin={isLogin} />, { name: '/' }));
+    render(<NavigatorView navigator={navigator} />);
+    return navigator;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['ios', 'iOS 12.5', 0],
+    ['ios', 'iOS 13.0', 1],
+    ['ios', 'iOS 16.2', 1],
+    ['android', 'Android 14', 0],
+  ] as const)('on %s "%s" asks for location %i times, 1 s after showing', async (platform, text, requests) => {
+    const navigator = show(platform, text);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(999);
+    });
+    expect(ports.location.requests).toBe(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(ports.location.requests).toBe(requests);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['loginpage']);
+  });
+
+  it('routes on even when the system version cannot be read', async () => {
+    const navigator = show('ios', 'iOS 17', true);
+    ports.device.osVersionText = () => Promise.reject(new Error('no plugin'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(ports.location.requests).toBe(0);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['orvane']);
+  });
+
+  it('shows the splash image centred, without an app bar', () => {
+    show('android', 'Android 14');
+    const image = document.querySelector('img')!;
+    expect(image.getAttribute('src')).toMatch(/assets\/images\/ba_launch\.png$/);
+    expect(document.querySelector('header')).toBeNull();
+  });
+});
