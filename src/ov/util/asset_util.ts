@@ -1,24 +1,41 @@
-// Text assets shipped with the app, read over the build's asset base.
+// Reads the text assets shipped with the app, the product catalogue first of
+// all. Assets are served beside the app's pages, so reading one is a fetch of
+// its path under the build's base; tests hand in their own reader.
 import { Products } from '#/ov/page/products';
+import { LogUtil } from '#/ov/util/log_util';
 import { assetUrl } from '#/ov/widget/asset';
+
+export const PRODUCTS_ASSET = 'assets/device.json';
 
 export type TextAssetReader = (path: string) => Promise<string>;
 
-async function fetchTextAsset(path: string): Promise<string> {
-  const reply = await fetch(assetUrl(path));
-  if (!reply.ok) throw new Error(`asset ${path} is missing (${reply.status})`);
-  return reply.text();
-}
+/** Rejects when the asset is missing or cannot be read, never with a fake empty text. */
+export const fetchTextAsset: TextAssetReader = async (path) => {
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`asset ${path} could not be read (HTTP ${response.status})`);
+  return response.text();
+};
 
 export class AssetUtil {
-  private constructor() {}
-
-  /** Where assets are read from; tests put their own files here. */
+  /** Where a fresh `AssetUtil` reads from by default; tests may put their own files here. */
   static readText: TextAssetReader = fetchTextAsset;
 
-  /** The product catalogue; rejects when the asset is missing or is not the expected JSON. */
-  static async loadProducts(): Promise<Products> {
-    const text = await AssetUtil.readText('assets/device.json');
-    return Products.fromJson(JSON.parse(text));
+  /** The catalogue through a freshly made `AssetUtil`. */
+  static loadProducts(): Promise<Products> {
+    return new AssetUtil().loadProducts();
+  }
+
+  constructor(private readonly readText: TextAssetReader = AssetUtil.readText) {}
+
+  /**
+   * The product catalogue of "assets/device.json". Rejects, with no partial
+   * catalogue, when the asset is missing, unreadable or not of the catalogue's
+   * shape (`CatalogueError`).
+   */
+  async loadProducts(): Promise<Products> {
+    const text = await this.readText(PRODUCTS_ASSET);
+    const products = Products.from(text);
+    LogUtil.v(`products _${products.toString()}`, { tag: 'AssetUtil' });
+    return products;
   }
 }

@@ -16,9 +16,9 @@ import { BlueEvent } from '#/yq_blue/src/blue_event';
 import { Bus } from '#/yq_blue/src/bus';
 
 const CATALOGUE = JSON.stringify({
-  other: [{ model: 'J8' }, { model: 'K5', name: 'K5 (other)' }],
-  treadmill: [{ model: 'K5', name: 'K5' }],
-  ov: [{ model: 'GY' }],
+  other: [{ chip: 2, model: 'J8' }, { chip: 2, model: 'K5', name: 'K5 (other)' }],
+  treadmill: [{ chip: 2, model: 'K5', name: 'K5' }],
+  ov: [{ chip: 2, model: 'GY' }],
 });
 
 interface Setup {
@@ -154,7 +154,7 @@ describe('start-up steps', () => {
     ['missing', new Error('asset assets/device.json is missing (404)')],
     ['not JSON', '{"treadmill": ['],
     ['a list of the wrong shape', '{"treadmill": {"model": "K5"}}'],
-    ['an entry without model', '{"treadmill": [{"name": "x"}]}'],
+    ['an entry without chip', '{"other": [], "treadmill": [{"name": "x"}], "ov": []}'],
   ])('a catalogue that is %s is skipped and the iOS adapter watch still starts', async (_label, catalogue) => {
     const bluetooth = createSimulatedBluetooth([]);
     const { app } = await startApp({ platform: 'ios', bluetooth, catalogue });

@@ -83,7 +83,8 @@ export class Application {
   blueStateSubscription: Unsubscribe | undefined = undefined;
   wifiInfo = new WifiInfo();
   products: Products | undefined = undefined;
-  deviceConfigs = new Map<string, DeviceConfig>();
+  /** Catalogue entries by model code; entries without a code share the one place under none. */
+  deviceConfigs = new Map<string | undefined, DeviceConfig>();
 
   private constructor() {}
 

@@ -1,0 +1,284 @@
+// The device search against simulated treadmills on the simulated radio, with
+// the real device controller and link: listing, the time-out, the adapter
+// going off and on, the tap and the binding.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $en } from '#/ov/generated/string_table';
+import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { SearchController, type SearchApp, type SearchDeps } from '#/ov/page/search_controller';
+import { SpUtil } from '#/ov/util/sp_util';
+import { Application } from '#/ov/widget/application';
+import { createSimulatedBluetooth, type SimulatedBluetooth } from '#/platform/bluetooth/simulated';
+import type { PlatformKind } from '#/platform/device/port';
+import { SimulatedPreferences } from '#/platform/preferences/simulated';
+import { BlueDevice } from '#/yq_blue/src/blue_device';
+import { BlueEvent } from '#/yq_blue/src/blue_event';
+import { LogUtil as BlueLog } from '#/yq_blue/src/blue_log';
+import { Bus } from '#/yq_blue/src/bus';
+import { advance } from '#fixtures/treadmill/link_harness';
+import { SimulatedTreadmill, type TreadmillConfig } from '#fixtures/treadmill/simulated_treadmill';
+
+const K5: TreadmillConfig = { id: 'C8:FD:19:0A:1B:2C', name: 'Orvane-K5', modelCode: 'K5' };
+
+interface World {
+  bluetooth: SimulatedBluetooth;
+  prefs: SimulatedPreferences;
+  app: SearchApp;
+  search: SearchController;
+  /** Everything the page was asked to show, in order. */
+  shown: string[];
+  analytics: string[];
+}
+
+let world: World | undefined;
+let restore: Array<() => void> = [];
+
+async function open(
+  treadmills: TreadmillConfig[],
+  { platform = 'android', adapter = 'on', gps = true }: { platform?: PlatformKind; adapter?: 'on' | 'off'; gps?: boolean } = {},
+): Promise<World> {
+  const bluetooth = createSimulatedBluetooth(
+    treadmills.map((c) => new SimulatedTreadmill(c)),
+    { adapter },
+  );
+  BlueDevice.newInstance(bluetooth, { platform });
+  const prefs = new SimulatedPreferences({ initial: { user: 'string:{"id":42}', isShowMaxGuide: 'bool:true' } });
+  const sp = new SpUtil(prefs);
+  await sp.open();
+  const application = Application.getInstance();
+  const previousSp = application.sp;
+  application.initSp(sp);
+  restore.push(() => {
+    application.sp = previousSp;
+  });
+  // Let the link's own adapter report pass before the page listens.
+  await advance(0);
+  const app: SearchApp = {
+    blueState: adapter === 'on' ? BlueEvent.blue_on : BlueEvent.blue_off,
+    currentPageName: 'Search',
+    deviceName: undefined,
+    isCanRunning: false,
+    IS_V3D: true,
+    sp,
+    fetchWifiInfo: async () => undefined,
+  };
+  const shown: string[] = [];
+  const analytics: string[] = [];
+  const engine = DeviceEngine.instance;
+  const deps: SearchDeps = {
+    bluetooth,
+    platform,
+    engine: {
+      // The real controller, but for the location check, which has a table of its own.
+      checkGps: async () => gps,
+      cancelSubscription: () => engine.cancelSubscription(),
+      connect: (d) => engine.connect(d),
+      get blueModel() {
+        return engine.blueModel;
+      },
+    },
+    app,
+    bus: Bus.eventBus,
+    analytics: {
+      logConnectSuccess: (model, page) => analytics.push(`success ${model} ${page}`),
+      logConnectFailed: (page, reason) => analytics.push(`failed ${page} ${reason}`),
+    },
+    strings: () => $en,
+    toast: (text) => shown.push(`toast ${text}`),
+    showLoading: (text) => shown.push(`loading ${text}`),
+    dismissLoading: () => shown.push('dismiss'),
+    showMessage: (message) => shown.push(`message ${message}`),
+    showGpsDialog: () => shown.push('gps dialog'),
+    showSuccessDialog: () => shown.push('success dialog'),
+  };
+  const search = new SearchController(deps);
+  search.start();
+  world = { bluetooth, prefs, app, search, shown, analytics };
+  return world;
+}
+
+function names(w: World): string[] {
+  return w.search.state.devices.map((d) => d.name);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  restore = [BlueLog.setPrinter(() => {})];
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  world?.search.dispose();
+  world = undefined;
+  BlueDevice.instance?.gc();
+  for (const undo of restore.reverse()) undo();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('listing', () => {
+  it('starts scanning 1 s after opening and lists only the family’s treadmills, each once', async () => {
+    const w = await open([
+      K5,
+      { id: 'c8:fd:19:0a:1b:2c', name: 'Orvane-K5 again' },
+      { id: 'AA:00:00:00:00:01', name: 'BRIVEX Pad' },
+      { id: 'AA:00:00:00:00:02', name: 'Treadmill-X' },
+      { id: 'AA:00:00:00:00:03', name: '' },
+    ]);
+    await advance(999);
+    expect(w.search.isScanning).toBe(false);
+    await advance(1);
+    expect(w.search.isScanning).toBe(true);
+    await advance(3000);
+    expect(names(w)).toEqual(['Orvane-K5', 'BRIVEX Pad']);
+  });
+
+  it('Bluetooth off at the start shows the toast and no scan; leaving within the first second does nothing', async () => {
+    const w = await open([K5], { adapter: 'off' });
+    await advance(1000);
+    expect([w.search.isScanning, w.shown]).toEqual([false, ['toast Turn on Bluetooth first']]);
+    w.search.dispose();
+    const early = await open([K5]);
+    early.search.dispose();
+    await advance(5000);
+    expect([early.search.isScanning, early.shown]).toEqual([false, []]);
+  });
+
+  it('a failed location check shows the location dialog without holding up the scan', async () => {
+    const w = await open([K5], { gps: false });
+    await advance(0);
+    expect(w.shown).toEqual(['gps dialog']);
+    await advance(1100);
+    expect(names(w)).toEqual(['Orvane-K5']);
+  });
+
+  it('Bluetooth off empties the list and stops the scan; on again lists the same treadmill again', async () => {
+    const w = await open([K5]);
+    await advance(1100);
+    expect(names(w)).toEqual(['Orvane-K5']);
+    w.bluetooth.setAdapterState('off');
+    await advance(0);
+    expect([names(w), w.search.isScanning]).toEqual([[], false]);
+    w.bluetooth.setAdapterState('on');
+    await advance(100);
+    expect(names(w)).toEqual(['Orvane-K5']);
+  });
+});
+
+describe('time-out', () => {
+  it('30 s of scanning with nothing found stops the scan and offers search again', async () => {
+    const w = await open([]);
+    await advance(1000 + 29_999);
+    expect([w.search.state.timedOut, w.search.isScanning]).toEqual([false, true]);
+    await advance(1);
+    expect([w.search.state.timedOut, w.search.isScanning]).toEqual([true, false]);
+    w.search.searchAgain();
+    expect([w.search.state.timedOut, w.search.isScanning]).toEqual([false, true]);
+  });
+
+  it('search again with Bluetooth off shows the blue_off message', async () => {
+    const w = await open([]);
+    await advance(31_000);
+    w.app.blueState = BlueEvent.blue_off;
+    w.search.searchAgain();
+    expect([w.shown, w.search.isScanning]).toEqual([['message blue_off'], false]);
+  });
+
+  it('a scan started again before the time-out keeps its full 30 s: the older check is cancelled', async () => {
+    const w = await open([]);
+    await advance(1000 + 20_000);
+    w.search.searchAgain();
+    // Where the first scan's check would have fired.
+    await advance(10_000);
+    expect([w.search.state.timedOut, w.search.isScanning]).toEqual([false, true]);
+    await advance(19_999);
+    expect(w.search.state.timedOut).toBe(false);
+    await advance(1);
+    expect(w.search.state.timedOut).toBe(true);
+  });
+
+  it('with a treadmill found nothing changes at 30 s and the scan goes on', async () => {
+    const w = await open([K5]);
+    await advance(31_000);
+    expect([w.search.state.timedOut, w.search.isScanning, names(w)]).toEqual([false, true, ['Orvane-K5']]);
+  });
+});
+
+describe('tap and binding', () => {
+  it('a tap with Bluetooth off shows the toast and starts no connection', async () => {
+    const w = await open([K5]);
+    await advance(1100);
+    w.bluetooth.setAdapterState('off');
+    await advance(0);
+    w.search.onTap({ name: 'Orvane-K5', did: K5.id!, remoteId: K5.id!, type: 2 });
+    await advance(2000);
+    expect(w.shown).toEqual(['toast Please turn on the bluetooth first.']);
+    expect(DeviceEngine.instance.device).toBeNull();
+  });
+
+  it('binds the tapped treadmill on connect_success and shows the success dialog a second later', async () => {
+    const w = await open([K5]);
+    await advance(1100);
+    const [device] = w.search.state.devices;
+    w.search.onTap(device);
+    expect(w.shown).toEqual(['loading Connecting…']);
+    await advance(100);
+    // Connected with the stored user's id (42), the device rebuilt from the stored record.
+    expect(DeviceEngine.instance.device).toEqual({ id: 'C8:FD:19:0A:1B:2C', name: 'Orvane-K5' });
+    expect(BlueDevice.instance?.connectId).toBe(42);
+    await vi.waitUntil(async () => {
+      await advance(100);
+      return w.analytics.length > 0;
+    });
+    expect(w.analytics).toEqual(['success K5 Search']);
+    const all = await w.prefs.getAll();
+    expect(all.proto_device).toBe('string:{"1":"C8:FD:19:0A:1B:2C","2":"Orvane-K5","3":2}');
+    expect(all.deviceDid).toBe('string:c8:fd:19:0a:1b:2c');
+    expect(all.isShowMaxGuide).toBeUndefined();
+    expect([w.app.deviceName, w.app.isCanRunning, w.app.currentPageName]).toEqual(['1B2C', true, 'Orvane']);
+    expect(w.shown).toEqual(['loading Connecting…']);
+    await advance(1000);
+    expect(w.shown).toEqual(['loading Connecting…', 'dismiss', 'success dialog']);
+  });
+
+  it('the success timer after the page has closed closes the loading overlay but shows no dialog', async () => {
+    const w = await open([K5]);
+    await advance(1100);
+    w.search.onTap(w.search.state.devices[0]);
+    await vi.waitUntil(async () => {
+      await advance(100);
+      return w.analytics.length > 0;
+    });
+    w.search.dispose();
+    await advance(1000);
+    expect(w.shown).toEqual(['loading Connecting…', 'dismiss']);
+  });
+
+  it('a connect_success before any tap binds nothing', async () => {
+    const w = await open([K5]);
+    Bus.eventBus.fire(BlueEvent.connect_success);
+    await advance(2000);
+    const all = await w.prefs.getAll();
+    expect([all.proto_device, all.isShowMaxGuide, w.app.currentPageName, w.shown]).toEqual([undefined, 'bool:true', 'Search', []]);
+  });
+
+  it.each([BlueEvent.connect_failed, BlueEvent.read_timeout, BlueEvent.error])('%s is reported to analytics with its text', async (event) => {
+    const w = await open([]);
+    Bus.eventBus.fire(event);
+    await advance(0);
+    expect(w.analytics).toEqual([`failed Search ${event.toString()}`]);
+  });
+});
+
+describe('iOS', () => {
+  it('lists by the address in the manufacturer data and skips a treadmill that sends none', async () => {
+    const w = await open(
+      [
+        { id: '6F1E-UUID-A', name: 'Orvane-K5', manufacturerData: { 0x05f0: [0xc8, 0xfd, 0x19, 0x0a, 0x1b, 0x2c] } },
+        { id: '6F1E-UUID-B', name: 'Orvane-K3', manufacturerData: {} },
+      ],
+      { platform: 'ios' },
+    );
+    await advance(1100);
+    expect(w.search.state.devices).toEqual([{ name: 'Orvane-K5', did: 'c8:fd:19:0a:1b:2c', remoteId: '6F1E-UUID-A', type: 2 }]);
+  });
+});
