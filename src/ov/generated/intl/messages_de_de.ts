@@ -281,7 +281,7 @@ export const $de_DE: Translation = {
     toast_update_failed: 'Aktualisierung fehlgeschlagen. Bitte versuchen Sie es später erneut.',
     toast_user_already_exists: 'Der Benutzer existiert bereits',
     toast_user_not_exist: 'Der Benutzer existiert nicht',
-    today: 'Heute',
+    today: 'heute',
     turn_on_bluetooth_first: 'Schalten Sie zuerst Bluetooth ein',
     tw: '繁体中文',
     unable_email_sign_up: 'registrieren',
