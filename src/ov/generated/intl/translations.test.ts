@@ -230,6 +230,23 @@ describe('fixed texts of the Chinese, Korean, Japanese, French and German tables
     expect($zh_TW.texts.dialog_content2_firmware).not.toBe($zh_CN.texts.dialog_content2_firmware);
   });
 
+  it.each(([
+    // Besides the fifteen language names: the product name, the English insurance
+    // offer and privacy files, units, picture names and the few words left in English.
+    [$fr_FR, 42],
+    [$ja_JP, 26],
+    [$de_DE, 36],
+  ] as const).map(([table, count]) => ({ name: table.name, table, count })))(
+    '$name leaves no more texts in English than its fixed ones',
+    ({ table, count }) => {
+      const languageNames = new Set(['zh', 'tw', 'en', 'ja', 'korea', 'fr', 'de', 'itName', 'es', 'pt', 'ru', 'pl', 'sv', 'fi', 'ar']);
+      const english = (Object.keys(table.texts) as TextKey[]).filter(
+        (key) => !languageNames.has(key) && table.texts[key] === messagesEn[key],
+      );
+      expect(english).toHaveLength(count);
+    },
+  );
+
   it('keeps the language list of the English table in the Japanese, French and German tables', () => {
     const names = ['zh', 'tw', 'en', 'ja', 'korea', 'fr', 'de', 'itName', 'es', 'pt', 'ru', 'pl', 'sv', 'fi', 'ar'] as const;
     for (const table of [$ja_JP, $fr_FR, $de_DE]) {
