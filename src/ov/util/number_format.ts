@@ -1,6 +1,12 @@
 // Fixed-decimal number texts in the number format of the app language: at
 // least one integer digit, no grouping, exactly `fractionDigits` decimals,
 // halves rounded away from zero ("##0.0" is one decimal, "##0.00" two).
+//
+// Only options that every supported web view knows are used: an older engine
+// rejects newer option values such as signDisplay "negative" with a RangeError,
+// which would take every number on screen down with it. Halves away from zero
+// is the engines' default rounding; `roundingMode` only makes it explicit where
+// it is understood and is ignored elsewhere.
 const FALLBACK_LANGUAGE = 'en';
 const formatters = new Map<string, Intl.NumberFormat>();
 
@@ -14,8 +20,6 @@ function formatter(languageCode: string, fractionDigits: number): Intl.NumberFor
       maximumFractionDigits: fractionDigits,
       useGrouping: false,
       roundingMode: 'halfExpand',
-      // A tiny negative value that rounds to zero reads "0.0", not "-0.0".
-      signDisplay: 'negative',
     };
     try {
       format = new Intl.NumberFormat(languageCode, options);
@@ -29,5 +33,8 @@ function formatter(languageCode: string, fractionDigits: number): Intl.NumberFor
 }
 
 export function formatFixed(value: number, fractionDigits: number, languageCode: string | undefined): string {
-  return formatter(languageCode || FALLBACK_LANGUAGE, fractionDigits).format(value);
+  const format = formatter(languageCode || FALLBACK_LANGUAGE, fractionDigits);
+  // A tiny negative value that rounds to zero reads "0.0", not "-0.0".
+  if ((value < 0 || Object.is(value, -0)) && format.format(-value) === format.format(0)) return format.format(0);
+  return format.format(value);
 }

@@ -67,7 +67,7 @@ export const $pt_PT: Translation = {
     history_item_distance_mi: 'Distância (mi)',
     history_item_step: 'Passos',
     history_month: 'MÊS',
-    history_week: 'SEMANA',
+    history_week: 'Semana',
     i_know: 'Entendido',
     ic_start: messagesEn.ic_start,
     imperial: 'Sistema imperial',

@@ -212,11 +212,40 @@ describe('fixed texts of the Chinese, Korean, Japanese, French and German tables
     for (const [key, other] of pairs) expect([key, textIn(table, key)]).toEqual([key, textIn(table, other)]);
   });
 
+  it('names the present day with the words the history chart recognises', () => {
+    // The chart draws the day label small when it is one of "heute", "Today",
+    // "今日", "오늘" or "今天", so these five must stay exactly as written.
+    const today: [Translation, string][] = [
+      [$de_DE, 'heute'], [$ja_JP, '今日'], [$ko, '오늘'], [$zh_CN, '今天'], [$zh_TW, '今天'],
+      [$fr_FR, "Aujourd'hui"], [$ru_RU, 'Сегодня'], [$pt_PT, 'Hoje'], [$ar, 'اليوم'], [$it, 'Oggi'],
+      [$pl_PL, 'Dzisiaj'], [$es, 'Hoy'], [$sv_SE, 'Idag'], [$fi_FI, 'Tänään'],
+    ];
+    expect(today.map(([table]) => table.name).sort()).toEqual(translations.map((t) => t.name).sort());
+    for (const [table, text] of today) expect([table.name, textIn(table, 'today')]).toEqual([table.name, text]);
+  });
+
   it('shares the Simplified Chinese texts where the Traditional table has no wording of its own', () => {
     const shared = ['calorie_unit', 'cancel', 'dialog_content1_firmware', 'history_week', 'personal_ft', 'searchAgain', 'toast_server_error', 'today', 'units_lb'] as const;
     for (const key of shared) expect([key, $zh_TW.texts[key]]).toEqual([key, $zh_CN.texts[key]]);
     expect($zh_TW.texts.dialog_content2_firmware).not.toBe($zh_CN.texts.dialog_content2_firmware);
   });
+
+  it.each(([
+    // Besides the fifteen language names: the product name, the English insurance
+    // offer and privacy files, units, picture names and the few words left in English.
+    [$fr_FR, 42],
+    [$ja_JP, 26],
+    [$de_DE, 36],
+  ] as const).map(([table, count]) => ({ name: table.name, table, count })))(
+    '$name leaves no more texts in English than its fixed ones',
+    ({ table, count }) => {
+      const languageNames = new Set(['zh', 'tw', 'en', 'ja', 'korea', 'fr', 'de', 'itName', 'es', 'pt', 'ru', 'pl', 'sv', 'fi', 'ar']);
+      const english = (Object.keys(table.texts) as TextKey[]).filter(
+        (key) => !languageNames.has(key) && table.texts[key] === messagesEn[key],
+      );
+      expect(english).toHaveLength(count);
+    },
+  );
 
   it('keeps the language list of the English table in the Japanese, French and German tables', () => {
     const names = ['zh', 'tw', 'en', 'ja', 'korea', 'fr', 'de', 'itName', 'es', 'pt', 'ru', 'pl', 'sv', 'fi', 'ar'] as const;

@@ -150,6 +150,16 @@ describe('keys that share one text within a table', () => {
     expect(shown(ours[table], 'label_Cancel')).toBe(shown(ours[table], 'cancel'));
   });
 
+  it('gives the Spanish table the Portuguese texts the two languages share', () => {
+    const shared: TextKey[] = [
+      'running_title_manual', 'setting_sex_male', 'confirm', 'connect_device', 'language', 'label_Continue',
+      'height', 'units', 'label_Start', 'device_mode_manual', 'device_mode_auto', 'history_week',
+    ];
+    expect(shared.map((key) => [key, shown($es, key)])).toEqual(shared.map((key) => [key, shown($pt_PT, key)]));
+    expect(shown($pt_PT, 'history_week')).toBe('Semana');
+    expect(shown($es, 'complete')).toBe(shown($pt_PT, 'done'));
+  });
+
   it('keeps Swedish height and body height apart', () => {
     expect([shown($sv_SE, 'height'), shown($sv_SE, 'personal_height')]).toEqual(['Läng', 'Längd']);
   });
