@@ -403,9 +403,13 @@ export class BlueDevice extends BaseDevice {
 
   /** Writes the frame at once, waits for the treadmill, and compares what it reports. */
   private async command(frame: number[], reported: (model: BlueModel) => boolean): Promise<Response> {
+    const model = this.parser.blueModel;
     const wrote = await this._wrapper(frame);
-    // A frame that never left the phone cannot have been answered, whatever the model holds.
-    return this._response(wrote && reported(this.parser.blueModel));
+    // A frame that never left the phone cannot have been answered, whatever the
+    // model holds; nor can one whose link was reset during the wait, whose
+    // empty model only looks like an answer for requests equal to its initial values.
+    const sameLink = this.parser.blueModel === model;
+    return this._response(wrote && sameLink && reported(model));
   }
 
   private async _wrapper(frame: number[]): Promise<boolean> {
