@@ -333,6 +333,9 @@ describe('set-up and poll', () => {
     await advance(1000);
     expect(h.device.isConnected).toBe(false);
     expect(h.device.blueModel.model).toBeNull();
+    // the reconnection attempts fail while the radio is off and the series ends
+    expect(h.blueEvents.filter((e) => e === BlueEvent.connecting)).toHaveLength(1 + 5);
+    expect(h.blueEvents.filter((e) => e === BlueEvent.connect_failed)).toHaveLength(1);
     h.bluetooth.setAdapterState('on');
     await advance(1);
     expect(h.blueEvents.slice(0, 1)).toEqual([BlueEvent.blue_on]);
