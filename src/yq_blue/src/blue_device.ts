@@ -498,6 +498,12 @@ export class BlueDevice extends BaseDevice {
       // An image of one block is already "at the last block" before sending it.
       const blocksRemain = u.current !== u.total || !u.dataSent;
       if (blocksRemain) {
+        if (model.otaProgress >= u.total) {
+          // The treadmill claims blocks beyond the image: a garbled report that
+          // would send blocks that do not exist and progress past 100.
+          this._otaReset(false);
+          return;
+        }
         if (this._lastOtaProgress === model.otaProgress) {
           u.retryCount += 1;
           if (u.retryCount >= u.retry) {
