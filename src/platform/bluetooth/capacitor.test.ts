@@ -89,7 +89,12 @@ describe('Capacitor Bluetooth central', () => {
     await tick();
     expect(seenAdapter).toEqual(adapter);
     expect(seenAuthorisation).toEqual(authorisation);
+    const states: ConnectionState[] = [];
+    bluetooth.connectionState({ id: 'AA:BB' }).listen((state) => states.push(state));
     await expect(bluetooth.connect({ id: 'AA:BB' })).rejects.toThrow(message);
+    await tick();
+    // the attempt still ends in a state, which is what the link retries on
+    expect(states).toEqual(['disconnected', 'connecting', 'disconnected']);
   });
 
   it('builds the connection-state stream from connect and its disconnect callback', async () => {

@@ -133,10 +133,12 @@ export function createCapacitorBluetooth(client: BleClientSubset = BleClient): B
     },
 
     async connect(peripheral) {
-      await start();
       const state = connectionOf(peripheral.id);
+      // Every attempt ends in a reported state, also one the plugin could not
+      // even start (Bluetooth off, permission refused): the link retries on it.
       state.set('connecting');
       try {
+        await start();
         await client.connect(peripheral.id, () => state.set('disconnected'));
       } catch (reason) {
         state.set('disconnected');

@@ -65,6 +65,9 @@ describe('simulated Bluetooth central', () => {
     // A late subscriber hears the current state first.
     expect(await new Promise((resolve) => bluetooth.connectionState({ id: 'P1' }).listen(resolve))).toBe('disconnected');
     await expect(bluetooth.connect({ id: 'P1' })).rejects.toThrow(/off/);
+    await vi.advanceTimersByTimeAsync(0);
+    // an attempt while off is reported too, and ends disconnected at once
+    expect(connection.slice(4)).toEqual(['connecting', 'disconnected']);
   });
 
   it.each([

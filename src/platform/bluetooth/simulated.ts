@@ -213,9 +213,14 @@ export function createSimulatedBluetooth(
 
     connect(peripheral) {
       const state = stateOf(peripheral.id);
-      const error = usable();
-      if (error) return Promise.reject(error);
       if (links.has(peripheral.id)) return Promise.resolve();
+      const error = usable();
+      if (error) {
+        // As on the phone: the attempt is reported, and ends disconnected at once.
+        state.set('connecting');
+        state.set('disconnected');
+        return Promise.reject(error);
+      }
       cancelPendingConnect(peripheral.id, 'connection superseded');
       state.set('connecting');
       return new Promise<void>((resolve, reject) => {

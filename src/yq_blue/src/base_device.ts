@@ -92,7 +92,12 @@ export abstract class BaseDevice {
       // iOS reports no disconnection when the adapter goes off; stop writing at once.
       if (event === BlueEvent.blue_off && this.platform === 'ios') this.deviceState = 'disconnected';
     });
-    if (this.retryLimit === 0) this.retryLimit = retry;
+    if (this.retryLimit === 0) {
+      // A new series. A count left by a closed link (its unanswered writes
+      // included) would otherwise end this series before its first attempt.
+      this.retryLimit = retry;
+      this.attemptCount = 0;
+    }
   }
 
   /**

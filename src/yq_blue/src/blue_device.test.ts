@@ -179,6 +179,21 @@ describe('unanswered writes', () => {
     expect(h.blueEvents.filter((e) => e === BlueEvent.connect_failed)).toHaveLength(1);
   });
 
+  it('a link closed after its writes went unanswered connects again on the next connect', async () => {
+    open({ faults: { silent: true } });
+    await h.connect();
+    await advance(800 * 5);
+    expect(h.blueEvents).toContain(BlueEvent.read_timeout);
+    h.device.close();
+    await advance(1000);
+    h.tm.setFaults({ silent: false });
+    await h.connect();
+    await advance(800 * 5);
+    expect(h.blueEvents.filter((e) => e === BlueEvent.connecting)).toHaveLength(2);
+    expect(h.blueEvents).not.toContain(BlueEvent.connect_failed);
+    expect(h.device.isConnected).toBe(true);
+  });
+
   it.each([
     [5999, false],
     [6000, true],
@@ -318,6 +333,9 @@ describe('set-up and poll', () => {
     await advance(1000);
     expect(h.device.isConnected).toBe(false);
     expect(h.device.blueModel.model).toBeNull();
+    // the reconnection attempts fail while the radio is off and the series ends
+    expect(h.blueEvents.filter((e) => e === BlueEvent.connecting)).toHaveLength(1 + 5);
+    expect(h.blueEvents.filter((e) => e === BlueEvent.connect_failed)).toHaveLength(1);
     h.bluetooth.setAdapterState('on');
     await advance(1);
     expect(h.blueEvents.slice(0, 1)).toEqual([BlueEvent.blue_on]);

@@ -403,9 +403,13 @@ export class BlueDevice extends BaseDevice {
 
   /** Writes the frame at once, waits for the treadmill, and compares what it reports. */
   private async command(frame: number[], reported: (model: BlueModel) => boolean): Promise<Response> {
+    const model = this.parser.blueModel;
     const wrote = await this._wrapper(frame);
-    // A frame that never left the phone cannot have been answered, whatever the model holds.
-    return this._response(wrote && reported(this.parser.blueModel));
+    // A frame that never left the phone cannot have been answered, whatever the
+    // model holds; nor can one whose link was reset during the wait, whose
+    // empty model only looks like an answer for requests equal to its initial values.
+    const sameLink = this.parser.blueModel === model;
+    return this._response(wrote && sameLink && reported(model));
   }
 
   private async _wrapper(frame: number[]): Promise<boolean> {
@@ -494,6 +498,12 @@ export class BlueDevice extends BaseDevice {
       // An image of one block is already "at the last block" before sending it.
       const blocksRemain = u.current !== u.total || !u.dataSent;
       if (blocksRemain) {
+        if (model.otaProgress >= u.total) {
+          // The treadmill claims blocks beyond the image: a garbled report that
+          // would send blocks that do not exist and progress past 100.
+          this._otaReset(false);
+          return;
+        }
         if (this._lastOtaProgress === model.otaProgress) {
           u.retryCount += 1;
           if (u.retryCount >= u.retry) {

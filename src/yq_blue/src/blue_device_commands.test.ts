@@ -162,4 +162,15 @@ describe('commands that never reach the treadmill', () => {
     await advance(1);
     expect(response?.code).toBe(-1);
   });
+
+  it('answers -1 when the link drops during the wait, although the empty model holds the requested 0', async () => {
+    await ready({ settings: { panel: 3 } });
+    const pending = h.device.setDisplay(0);
+    await advance(500);
+    expect(h.device.blueModel.panel).toBe(0); // the treadmill took it
+    h.tm.dropLink();
+    await advance(500);
+    expect(h.device.blueModel.panel).toBe(0); // the empty model of the reset
+    expect((await pending).code).toBe(-1);
+  });
 });

@@ -100,6 +100,18 @@ describe('firmware transfer', () => {
     expect(statusQueries()).toBe(queries + 1);
   });
 
+  it('fails on a progress report beyond the image instead of sending blocks that do not exist', async () => {
+    await ready();
+    await h.device.setOtaMode(image(300), 12); // 20 blocks
+    await advance(100);
+    h.tm.notifyRaw([0xf8, 0xa9, 0x00, 0x14, 0x00, 0xfd]); // F8 A9, progress 00 14 (20, every block), check, FD
+    await advance(3000);
+    expect(h.otaEvents.at(-1)).toBe(OtaEvent.failed);
+    expect(h.otaEvents.every((p) => p === OtaEvent.failed || (p >= 0 && p <= 99))).toBe(true);
+    expect(dataFrames().every((f) => f[1] * 256 + f[2] <= 20)).toBe(true);
+    expect(h.device.upgrade).toBeNull();
+  });
+
   it('fails after six repeated handshakes that a busy treadmill never accepts', async () => {
     await ready({ faults: { ota: 'busy' } });
     await h.device.setOtaMode(image(300), 12);
