@@ -120,6 +120,26 @@ describe('singletons and lifecycle', () => {
     }
   });
 
+  it('cancelOta frees a link whose treadmill fell silent mid-transfer, and is harmless without a device object', async () => {
+    h = linkHarness({ modelCode: 'K5' });
+    await h.connect();
+    await advance(800 * 5);
+    h.tm.setFaults({ silent: true });
+    await engine.setOtaMode(new Array(15 * 20).fill(7), 11);
+    await advance(800 * 5);
+    const statusQuery = [0xf7, 0xa2, 0x00, 0x00, 0xa2, 0xfd];
+    const statusQueries = () => h!.tm.received.filter((f) => f.bytes.join() === statusQuery.join()).length;
+    const frozen = statusQueries();
+    await advance(800 * 5);
+    expect(statusQueries()).toBe(frozen); // no poll during the transfer
+    engine.cancelOta();
+    await advance(800 * 5);
+    expect(statusQueries()).toBeGreaterThan(frozen);
+    h.dispose();
+    h = undefined;
+    expect(() => engine.cancelOta()).not.toThrow();
+  });
+
   it('blueModel read across a disconnection gives two objects; the older one stops changing', async () => {
     h = linkHarness({ modelCode: 'K5' });
     await h.connect();

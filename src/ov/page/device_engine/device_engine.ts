@@ -234,6 +234,15 @@ export class DeviceEngine {
   }
 
   /**
+   * Abandons a firmware transfer and lets the poll run again; the firmware page
+   * calls it when it closes without success, so a treadmill that fell silent
+   * mid-transfer cannot leave the link in transfer mode.
+   */
+  cancelOta(): void {
+    BlueDevice.instance?.cancelOta();
+  }
+
+  /**
    * The link's own answer, unchanged. Without a device object (before
    * `newInstance` or after `gc`) nothing can be sent: the answer is the
    * link's failure, as for a command the treadmill never confirmed.
