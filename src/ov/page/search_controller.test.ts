@@ -281,11 +281,15 @@ describe('tap and binding', () => {
     expect([all.proto_device, all.isShowMaxGuide, w.app.currentPageName, w.shown]).toEqual([undefined, 'bool:true', 'Search', []]);
   });
 
-  it.each([BlueEvent.connect_failed, BlueEvent.read_timeout, BlueEvent.error])('%s is reported to analytics with its text', async (event) => {
+  it.each([
+    [BlueEvent.connect_failed, 'BlueEvent.connect_failed'],
+    [BlueEvent.read_timeout, 'BlueEvent.read_timeout'],
+    [BlueEvent.error, 'BlueEvent.error'],
+  ])('%s is reported to analytics with the reason %s', async (event, reason) => {
     const w = await open([]);
     Bus.eventBus.fire(event);
     await advance(0);
-    expect(w.analytics).toEqual([`failed Search ${event.toString()}`]);
+    expect(w.analytics).toEqual([`failed Search ${reason}`]);
   });
 });
 
