@@ -31,7 +31,7 @@ test('the search finds the simulated treadmill, binds it on a tap and closes wit
 
   await success.getByRole('button', { name: 'I know' }).click();
   await expect(page.getByTestId('search-outcome')).toHaveText(
-    'result CheckUpdateAndNewMode; proto_device {"1":"SIM-K5-0001","2":"Orvane K5","3":2}',
+    'result CheckUpdateAndNewMode; proto_device {"1":"SIM-K5-0001","2":"Orvane K5","3":2}; deviceDid sim-k5-0001; guide requests 1',
   );
   await expect(page.locator('[data-page-name="Search"]')).toHaveCount(0);
 });

@@ -21,6 +21,7 @@ const K5: TreadmillConfig = { id: 'C8:FD:19:0A:1B:2C', name: 'Orvane-K5', modelC
 
 interface World {
   bluetooth: SimulatedBluetooth;
+  treadmills: SimulatedTreadmill[];
   prefs: SimulatedPreferences;
   app: SearchApp;
   search: SearchController;
@@ -36,10 +37,8 @@ async function open(
   treadmills: TreadmillConfig[],
   { platform = 'android', adapter = 'on', gps = true }: { platform?: PlatformKind; adapter?: 'on' | 'off'; gps?: boolean } = {},
 ): Promise<World> {
-  const bluetooth = createSimulatedBluetooth(
-    treadmills.map((c) => new SimulatedTreadmill(c)),
-    { adapter },
-  );
+  const sims = treadmills.map((c) => new SimulatedTreadmill(c));
+  const bluetooth = createSimulatedBluetooth(sims, { adapter });
   BlueDevice.newInstance(bluetooth, { platform });
   const prefs = new SimulatedPreferences({ initial: { user: 'string:{"id":42}', isShowMaxGuide: 'bool:true' } });
   const sp = new SpUtil(prefs);
@@ -92,7 +91,7 @@ async function open(
   };
   const search = new SearchController(deps);
   search.start();
-  world = { bluetooth, prefs, app, search, shown, analytics };
+  world = { bluetooth, treadmills: sims, prefs, app, search, shown, analytics };
   return world;
 }
 
@@ -253,6 +252,27 @@ describe('tap and binding', () => {
     expect(w.shown).toEqual(['loading Connecting…', 'dismiss']);
   });
 
+  it('binds once per tap: a reconnection after a drop shows no second success dialog', async () => {
+    const w = await open([K5]);
+    await advance(1100);
+    w.search.onTap(w.search.state.devices[0]);
+    await vi.waitUntil(async () => {
+      await advance(100);
+      return w.analytics.length > 0;
+    });
+    await advance(1000);
+    expect(w.shown).toEqual(['loading Connecting…', 'dismiss', 'success dialog']);
+    // The link retries by itself and reports connect_success again.
+    w.treadmills[0].dropLink();
+    await vi.waitUntil(async () => {
+      await advance(100);
+      return DeviceEngine.instance.isConnected;
+    });
+    await advance(3000);
+    expect(w.shown).toEqual(['loading Connecting…', 'dismiss', 'success dialog']);
+    expect(w.analytics).toEqual(['success K5 Search']);
+  });
+
   it('a connect_success before any tap binds nothing', async () => {
     const w = await open([K5]);
     Bus.eventBus.fire(BlueEvent.connect_success);
@@ -261,11 +281,15 @@ describe('tap and binding', () => {
     expect([all.proto_device, all.isShowMaxGuide, w.app.currentPageName, w.shown]).toEqual([undefined, 'bool:true', 'Search', []]);
   });
 
-  it.each([BlueEvent.connect_failed, BlueEvent.read_timeout, BlueEvent.error])('%s is reported to analytics with its text', async (event) => {
+  it.each([
+    [BlueEvent.connect_failed, 'BlueEvent.connect_failed'],
+    [BlueEvent.read_timeout, 'BlueEvent.read_timeout'],
+    [BlueEvent.error, 'BlueEvent.error'],
+  ])('%s is reported to analytics with the reason %s', async (event, reason) => {
     const w = await open([]);
     Bus.eventBus.fire(event);
     await advance(0);
-    expect(w.analytics).toEqual([`failed Search ${event.toString()}`]);
+    expect(w.analytics).toEqual([`failed Search ${reason}`]);
   });
 });
 

@@ -220,6 +220,8 @@ export class SearchController {
 
   onTap(device: Device): void {
     this.tapped = device;
+    // The record of an earlier tap must never be stored beside this device's id.
+    this.recordJson = null;
     this.deps.engine.cancelSubscription();
     if (this.blueState !== BlueEvent.blue_on) {
       this.deps.toast(this.deps.strings().scan_turn_on_ble);
@@ -283,6 +285,11 @@ export class SearchController {
       LogUtil.v('connect_success without a tapped device: ignored', { tag: TAG });
       return;
     }
+    // One binding per tap: the link reconnects by itself after a drop and
+    // reports connect_success again, which must not stack a second success
+    // dialog or bind anew.
+    this.tapped = null;
+    this.recordJson = null;
     const { app } = this.deps;
     const sp = app.sp;
     void sp?.remove(SpKey.isShowMaxGuide);
