@@ -298,6 +298,19 @@ describe('root state at start', () => {
   });
 });
 
+describe('themes at start', () => {
+  it.each([
+    ['ios', 'PingFang SC', 'PingFang SC'],
+    ['android', 'KohinoorBold', 'DinMedium'],
+  ] as const)('on %s the theme fonts are %s and %s', async (platform, dialogTitle, display1) => {
+    await boot({ platform });
+    await advance(1000);
+    const { changeThemeController } = await import('#/ov/theming/change_theme_controller');
+    const theme = changeThemeController().state.themeData;
+    expect([theme.dialogTitle?.fontFamily, theme.textTheme.display1?.fontFamily]).toEqual([dialogTitle, display1]);
+  });
+});
+
 describe('language at start', () => {
   it('first start with phone locale en_US: records it at once, shows English 500 ms later', async () => {
     const app = await boot({ localeTag: 'en-US' });
