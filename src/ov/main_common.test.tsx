@@ -273,6 +273,28 @@ describe('root state at start', () => {
   });
 
   it.each([
+    // flavour, what Firebase hears from the root, the routes and the pages
+    ['internal', []],
+    [
+      'external',
+      [
+        { kind: 'userId', userId: '42' },
+        // the page reports itself as it starts, just before the root observes the first route
+        { kind: 'screen', screenName: 'LaunchPage' },
+        { kind: 'screen', screenName: '/' },
+        { kind: 'screen', screenName: 'orvane' },
+        { kind: 'screen', screenName: 'Orvane' },
+      ],
+    ],
+  ])('the %s flavour reports the user and the screens to Firebase: %j', async (flavor, calls) => {
+    const app = await boot({ env: { VITE_FLAVOR: flavor }, prefs: { user: 'string:{"id":42}', islogin: 'bool:true' } });
+    await advance(1000);
+    await advance(1000);
+    expect(pageOnTop()).toBe('Orvane');
+    expect(app.ports.firebaseAnalytics.calls).toEqual(calls);
+  });
+
+  it.each([
     [undefined, 'K5'],
     ['int:0', 'V3'],
     ['int:1', 'K5'],
