@@ -333,6 +333,32 @@ describe('themes at start', () => {
   });
 });
 
+describe('theme of the family', () => {
+  it.each([
+    // V3 support in the build, stored family, theme after start, theme after a rebuild in the V3 family
+    ['true', undefined, 'k5', 'v3'],
+    ['true', 'int:0', 'v3', 'v3'],
+    ['false', 'int:0', 'k5', 'k5'],
+  ])('V3 support %s, stored family %s: %s at start, %s after a rebuild as V3', async (support, family, atStart, afterRebuild) => {
+    const app = await boot({ env: { VITE_V3_SUPPORT: support }, prefs: family ? { deviceModeTheme: family } : {} });
+    const { changeThemeController } = await import('#/ov/theming/change_theme_controller');
+    const { DeviceModel } = await import('#/yq_framework/hardware/device_model');
+    await advance(1000);
+    const emitted: string[] = [];
+    changeThemeController().subscribe(() => emitted.push(changeThemeController().state.themeData.name));
+    await advance(0);
+    expect(changeThemeController().state.themeData.name).toBe(atStart);
+    app.Application.getInstance().deviceModelTheme = DeviceModel.V3;
+    await act(async () => app.main.appKey.currentState!.setState());
+    await advance(0);
+    expect(changeThemeController().state.themeData.name).toBe(afterRebuild);
+    // Each root build sends one event; the theme it emits does not build the root again.
+    await advance(5000);
+    expect(emitted.length).toBeLessThanOrEqual(3);
+    expect(emitted.at(-1)).toBe(afterRebuild);
+  });
+});
+
 describe('language at start', () => {
   it('first start with phone locale en_US: records it at once, shows English 500 ms later', async () => {
     const app = await boot({ localeTag: 'en-US' });
