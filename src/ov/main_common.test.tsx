@@ -379,6 +379,27 @@ describe('language at start', () => {
     expect(stored(app).sys_language).toBe('int:4');
   });
 
+  it('a change of the phone language during the run is followed only at the next start', async () => {
+    const app = await boot({ localeTag: 'en-US' });
+    await advance(1000);
+    await advance(500);
+    expect(document.documentElement.lang).toBe('en');
+    await act(async () => app.ports.device.setLocaleTag('de-DE'));
+    await advance(1000);
+    expect(document.documentElement.lang).toBe('en');
+    expect(stored(app).sys_language).toBe('int:4');
+  });
+
+  it('the V3 family does not follow the phone: Simplified Chinese, nothing recorded', async () => {
+    const app = await boot({ localeTag: 'en-US', prefs: { deviceModeTheme: 'int:0' } });
+    await advance(1000);
+    await advance(1000);
+    expect(document.documentElement.lang).toBe('zh-CN');
+    expect(stored(app)).not.toHaveProperty('sys_language');
+    expect(stored(app)).not.toHaveProperty('language');
+    expect(app.Application.getInstance().isUpdateSysLanguage).toBe(false);
+  });
+
   it('lays the document out right to left for Arabic', async () => {
     await boot({ prefs: { language: 'int:10' } });
     await advance(1000);
