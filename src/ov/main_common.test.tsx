@@ -273,6 +273,28 @@ describe('root state at start', () => {
   });
 
   it.each([
+    // flavour, what Firebase hears from the root, the routes and the pages
+    ['internal', []],
+    [
+      'external',
+      [
+        { kind: 'userId', userId: '42' },
+        // the page reports itself as it starts, just before the root observes the first route
+        { kind: 'screen', screenName: 'LaunchPage' },
+        { kind: 'screen', screenName: '/' },
+        { kind: 'screen', screenName: 'orvane' },
+        { kind: 'screen', screenName: 'Orvane' },
+      ],
+    ],
+  ])('the %s flavour reports the user and the screens to Firebase: %j', async (flavor, calls) => {
+    const app = await boot({ env: { VITE_FLAVOR: flavor }, prefs: { user: 'string:{"id":42}', islogin: 'bool:true' } });
+    await advance(1000);
+    await advance(1000);
+    expect(pageOnTop()).toBe('Orvane');
+    expect(app.ports.firebaseAnalytics.calls).toEqual(calls);
+  });
+
+  it.each([
     [undefined, 'K5'],
     ['int:0', 'V3'],
     ['int:1', 'K5'],
@@ -298,6 +320,45 @@ describe('root state at start', () => {
   });
 });
 
+describe('themes at start', () => {
+  it.each([
+    ['ios', 'PingFang SC', 'PingFang SC'],
+    ['android', 'KohinoorBold', 'DinMedium'],
+  ] as const)('on %s the theme fonts are %s and %s', async (platform, dialogTitle, display1) => {
+    await boot({ platform });
+    await advance(1000);
+    const { changeThemeController } = await import('#/ov/theming/change_theme_controller');
+    const theme = changeThemeController().state.themeData;
+    expect([theme.dialogTitle?.fontFamily, theme.textTheme.display1?.fontFamily]).toEqual([dialogTitle, display1]);
+  });
+});
+
+describe('theme of the family', () => {
+  it.each([
+    // V3 support in the build, stored family, theme after start, theme after a rebuild in the V3 family
+    ['true', undefined, 'k5', 'v3'],
+    ['true', 'int:0', 'v3', 'v3'],
+    ['false', 'int:0', 'k5', 'k5'],
+  ])('V3 support %s, stored family %s: %s at start, %s after a rebuild as V3', async (support, family, atStart, afterRebuild) => {
+    const app = await boot({ env: { VITE_V3_SUPPORT: support }, prefs: family ? { deviceModeTheme: family } : {} });
+    const { changeThemeController } = await import('#/ov/theming/change_theme_controller');
+    const { DeviceModel } = await import('#/yq_framework/hardware/device_model');
+    await advance(1000);
+    const emitted: string[] = [];
+    changeThemeController().subscribe(() => emitted.push(changeThemeController().state.themeData.name));
+    await advance(0);
+    expect(changeThemeController().state.themeData.name).toBe(atStart);
+    app.Application.getInstance().deviceModelTheme = DeviceModel.V3;
+    await act(async () => app.main.appKey.currentState!.setState());
+    await advance(0);
+    expect(changeThemeController().state.themeData.name).toBe(afterRebuild);
+    // Each root build sends one event; the theme it emits does not build the root again.
+    await advance(5000);
+    expect(emitted.length).toBeLessThanOrEqual(3);
+    expect(emitted.at(-1)).toBe(afterRebuild);
+  });
+});
+
 describe('language at start', () => {
   it('first start with phone locale en_US: records it at once, shows English 500 ms later', async () => {
     const app = await boot({ localeTag: 'en-US' });
@@ -316,6 +377,27 @@ describe('language at start', () => {
     await advance(2000);
     expect(document.documentElement.lang).toBe('de-DE');
     expect(stored(app).sys_language).toBe('int:4');
+  });
+
+  it('a change of the phone language during the run is followed only at the next start', async () => {
+    const app = await boot({ localeTag: 'en-US' });
+    await advance(1000);
+    await advance(500);
+    expect(document.documentElement.lang).toBe('en');
+    await act(async () => app.ports.device.setLocaleTag('de-DE'));
+    await advance(1000);
+    expect(document.documentElement.lang).toBe('en');
+    expect(stored(app).sys_language).toBe('int:4');
+  });
+
+  it('the V3 family does not follow the phone: Simplified Chinese, nothing recorded', async () => {
+    const app = await boot({ localeTag: 'en-US', prefs: { deviceModeTheme: 'int:0' } });
+    await advance(1000);
+    await advance(1000);
+    expect(document.documentElement.lang).toBe('zh-CN');
+    expect(stored(app)).not.toHaveProperty('sys_language');
+    expect(stored(app)).not.toHaveProperty('language');
+    expect(app.Application.getInstance().isUpdateSysLanguage).toBe(false);
   });
 
   it('lays the document out right to left for Arabic', async () => {

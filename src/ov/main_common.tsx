@@ -29,6 +29,7 @@ import { LoginPage } from '#/ov/page/logins/login_page';
 import { Orvane } from '#/ov/page/orvane';
 import { SettingPage } from '#/ov/page/settings/setting_page';
 import { changeThemeController } from '#/ov/theming/change_theme_controller';
+import { setIosFonts } from '#/ov/theming/theme_data';
 import {
   chooseLanguage,
   FOLLOW_PHONE,
@@ -116,6 +117,9 @@ async function commonBody(config: AppConfigData, preferencesDone: () => void): P
 export function runApp(config: AppConfigData, mount: (tree: ReactElement) => void): Promise<void> {
   const app = Application.getInstance();
   app.crash = new CrashNone();
+  // The themes are built once, at their first use, and name the iOS system
+  // font there; the system must be known before anything draws.
+  setIosFonts(ports().device.platform === 'ios');
   // The earlier app's database lies in the folder of the app's own edition;
   // start-up opens it long before the root's first build copies the rest of
   // the configuration, so the flavour must be known from the first moment.

@@ -1,5 +1,6 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { splitPhrases, styleCss, textStyle } from '#/ov/style/text';
+import { richText, splitPhrases, styleCss, text, textStyle } from '#/ov/style/text';
 
 const show = (whole: string, phrases: string[]) =>
   splitPhrases(whole, phrases).map((p) => (p.phrase < 0 ? p.text : `[${p.text}]`));
@@ -17,6 +18,49 @@ describe('splitPhrases', () => {
     ['', ['FT'], []],
   ])('%s with %j', (whole, phrases, pieces) => {
     expect(show(whole, phrases)).toEqual(pieces);
+  });
+});
+
+type Span = ReactElement<{ style?: Record<string, unknown>; children?: unknown }>;
+
+/** The pieces of a rich text as [text, colour of its own style or "default"]. */
+function richPieces(element: ReactElement): [string, unknown][] {
+  const pieces = (element as Span).props.children as Span[];
+  return pieces.map((p) => [String(p.props.children), p.props.style?.color ?? 'default']);
+}
+
+describe('richText', () => {
+  const plain = textStyle(14);
+  const red = textStyle(14, { color: 0xffff0000 });
+  const blue = textStyle(20, { color: 0xff0000ff });
+
+  it('shows each phrase in its own style at its place (the height picker)', () => {
+    expect(richPieces(richText('5FT10in', plain, ['FT', 'in'], [red, blue]))).toEqual([
+      ['5', 'default'],
+      ['FT', '#ff0000'],
+      ['10', 'default'],
+      ['in', '#0000ff'],
+    ]);
+  });
+
+  it.each([
+    ['no phrases', [], []],
+    ['fewer styles than phrases', ['FT', 'in'], [red]],
+  ])('with %s shows the whole text in the default style', (_label, phrases, styles) => {
+    expect(richPieces(richText('5FT10in', plain, phrases, styles))).toEqual([['5FT10in', 'default']]);
+  });
+
+  it('is centred unless told otherwise', () => {
+    expect((richText('a', plain, [], []) as Span).props.style?.textAlign).toBe('center');
+    expect((richText('a', plain, [], [], { textAlign: 'start' }) as Span).props.style?.textAlign).toBe('start');
+  });
+});
+
+describe('text', () => {
+  it('without style or size is 18, black and centred', () => {
+    const style = (text('Hi') as Span).props.style;
+    expect(style).toMatchObject({ fontSize: 18, fontWeight: 400, textAlign: 'center' });
+    expect(style?.color).toBe(styleCss(textStyle(18)).color);
   });
 });
 

@@ -92,6 +92,19 @@ describe('screen observer', () => {
     ]);
   });
 
+  it('reports the named page already on top when it starts observing', async () => {
+    Application.getInstance().isChina = false;
+    const nav = new Navigator();
+    nav.push(pageRoute(() => null, { name: '/' }));
+    observeScreens(nav);
+    nav.pushReplacement(pageRoute(() => null, { name: 'loginpage' }));
+    await Promise.resolve();
+    expect(ports.firebaseAnalytics.calls).toEqual([
+      { kind: 'screen', screenName: '/' },
+      { kind: 'screen', screenName: 'loginpage' },
+    ]);
+  });
+
   it('reads the flavour at each report, so the internal flavour sends no screen', async () => {
     const nav = new Navigator();
     observeScreens(nav);

@@ -63,20 +63,23 @@ export class AnalyticsUtil {
 
 /**
  * Reports each named page that comes to the top of the navigator as a screen
- * view under its route name, with the flag read at the time of each report
- * (the root copies the flavour only at its first build). Returns the cancel.
+ * view under its route name, starting with the page already on top (the
+ * first route, "/", is pushed before the root can observe), with the flag read
+ * at the time of each report. Returns the cancel.
  */
 export function observeScreens(
   navigator: Navigator,
   analytics: () => AnalyticsUtil = () => AnalyticsUtil.app(),
 ): () => void {
-  let lastTop: Route | undefined = topPage(navigator);
-  return navigator.subscribe(() => {
+  let lastTop: Route | undefined;
+  const report = () => {
     const top = topPage(navigator);
     if (top === lastTop) return;
     lastTop = top;
     if (top?.name) analytics().setCurrentScreen(top.name);
-  });
+  };
+  report();
+  return navigator.subscribe(report);
 }
 
 function topPage(navigator: Navigator): Route | undefined {
