@@ -86,6 +86,8 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
 export function createSimulatedModePorts(): SimulatedPorts {
   const ports = createSimulatedPorts({
     bluetooth: createSimulatedModeBluetooth().bluetooth,
+    // The browser's language stands in for the phone's.
+    device: typeof navigator !== 'undefined' && navigator.language ? { localeTag: navigator.language } : undefined,
     preferences:
       typeof localStorage !== 'undefined'
         ? { persistTo: { storage: localStorage, key: SIMULATED_PREFERENCES_KEY } }
