@@ -3,7 +3,7 @@
 // picker's selection, linked columns follow on the next draw. What differs by
 // variant (wheel, column box, limits, styles handed to the adapter, header)
 // comes in as a `VariantTraits`.
-import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { css } from '#/ov/config/colors';
 import type { TextAlign } from '#/ov/style/text';
 import type { TextStyle, ThemeData } from '#/ov/theming/theme_data';
@@ -12,6 +12,8 @@ import { FixedExtentScrollController } from '#/ov/widget/picker/fixed_extent_scr
 import type { GlobalKey } from '#/ov/widget/picker/global_key';
 import { WheelPicker1 } from '#/ov/widget/picker/picker_formlib';
 import { WheelPickerV3 } from '#/ov/widget/picker/picker_formlibv3';
+import { PickerEntry } from '#/ov/widget/picker/picker_entry';
+import type { PickerVariant } from '#/ov/widget/picker/picker_entry_style';
 import { pickerServices } from '#/ov/widget/picker/picker_services';
 
 /** The operations the view calls on an adapter, in the order its draw calls them. */
@@ -27,6 +29,77 @@ export interface ColumnAdapter {
   doSelect(column: number, row: number): void;
   setTextStyle(style: TextStyle | undefined): void;
   setGroupStyle(size: number | undefined): void;
+}
+
+/** The fields of its picker that an adapter reads while drawing entries. */
+export interface AdapterPicker {
+  readonly selecteds: number[];
+  readonly textAlign: TextAlign;
+}
+
+/** How a variant draws its entries. */
+export interface EntryLook {
+  variant: PickerVariant;
+  /** Draw "FT" and "in" of imperial heights small. */
+  smallUnitWords: boolean;
+  /** Font size of the first column of a two-column picker, where the variant uses one. */
+  groupSize?: number;
+}
+
+/**
+ * What every variant's adapter has in common: the text of the selection, the
+ * hooks most adapters leave empty, and the drawing of one entry. Each variant
+ * keeps its own adapter base on top of this for what it does differently.
+ */
+export abstract class ColumnAdapterBase<P extends AdapterPicker> implements ColumnAdapter {
+  picker: P | undefined;
+
+  abstract get length(): number;
+  abstract get maxLevel(): number;
+  abstract setColumn(index: number): void;
+  abstract initSelects(): void;
+  abstract buildItem(isScrollEnable: boolean, column: number, columnCount: number, row: number): ReactNode;
+  abstract getSelectedValues(): string[];
+  abstract get isLinkage(): boolean;
+
+  get text(): string {
+    return this.getText();
+  }
+  getText(): string {
+    return `[${this.getSelectedValues().join(', ')}]`;
+  }
+  toString(): string {
+    return this.getText();
+  }
+  getColumnFlex(_column: number): number {
+    return 1;
+  }
+  doShow(): void {}
+  doSelect(_column: number, _row: number): void {}
+  setTextStyle(_style: TextStyle | undefined): void {}
+  setGroupStyle(_size: number | undefined): void {}
+
+  /** Entry `index` of column `column`, sized and coloured by its distance from the column's selection. */
+  protected drawEntry(look: EntryLook, isScrollEnable: boolean, index: number, column: number, columnCount: number, text: string): ReactElement {
+    const selecteds = this.picker?.selecteds ?? [];
+    return (
+      <PickerEntry
+        label={text}
+        textAlign={this.picker?.textAlign ?? 'center'}
+        smallUnitWords={look.smallUnitWords}
+        place={{
+          variant: look.variant,
+          index,
+          selected: selecteds[column] ?? 0,
+          column,
+          columnCount,
+          isScrollEnable,
+          groupSize: look.groupSize,
+          isDeviceV3: pickerServices().isDeviceV3(),
+        }}
+      />
+    );
+  }
 }
 
 /** The settings of a picker object that the view reads. */

@@ -6,9 +6,8 @@ import { css } from '#/ov/config/colors';
 import type { TextAlign } from '#/ov/style/text';
 import type { ThemeData } from '#/ov/theming/theme_data';
 import { rootNavigator, type Navigator } from '#/toolkit/navigator/navigator';
-import { PickerView, type ColumnAdapter, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
+import { ColumnAdapterBase, PickerView, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
 import type { GlobalKey } from '#/ov/widget/picker/global_key';
-import { PickerEntry } from '#/ov/widget/picker/picker_entry';
 import { PickerDataTree } from '#/ov/widget/picker/picker_data_tree';
 import { pickerServices } from '#/ov/widget/picker/picker_services';
 
@@ -54,45 +53,10 @@ export class PickerLocalizations {
   }
 }
 
-abstract class PickerAdapter implements ColumnAdapter {
-  picker: Picker | undefined;
-
-  abstract get length(): number;
-  abstract get maxLevel(): number;
-  abstract setColumn(index: number): void;
-  abstract initSelects(): void;
-  abstract buildItem(isScrollEnable: boolean, column: number, columnCount: number, row: number): ReactNode;
-  abstract getSelectedValues(): string[];
-  abstract get isLinkage(): boolean;
-
-  get text(): string {
-    return this.getText();
-  }
-  getText(): string {
-    return `[${this.getSelectedValues().join(', ')}]`;
-  }
-  toString(): string {
-    return this.getText();
-  }
-  getColumnFlex(_column: number): number {
-    return 1;
-  }
-  doShow(): void {}
-  doSelect(_column: number, _row: number): void {}
-  setTextStyle(): void {}
-  setGroupStyle(): void {}
-
+abstract class PickerAdapter extends ColumnAdapterBase<Picker> {
   makeText(isScrollEnable: boolean, index: number, column: number, columnCount: number, text: string): ReactElement {
-    const selecteds = this.picker?.selecteds ?? [];
-    pickerServices().log(`makeText selecteds=${JSON.stringify(selecteds)}`);
-    return (
-      <PickerEntry
-        label={text}
-        textAlign={this.picker?.textAlign ?? 'center'}
-        smallUnitWords={false}
-        place={{ variant: 'plain', index, selected: selecteds[column] ?? 0, column, columnCount, isScrollEnable, isDeviceV3: pickerServices().isDeviceV3() }}
-      />
-    );
+    pickerServices().log(`makeText selecteds=${JSON.stringify(this.picker?.selecteds ?? [])}`);
+    return this.drawEntry({ variant: 'plain', smallUnitWords: false }, isScrollEnable, index, column, columnCount, text);
   }
 }
 

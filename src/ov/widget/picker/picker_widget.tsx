@@ -4,9 +4,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { TextAlign } from '#/ov/style/text';
 import type { TextStyle, ThemeData } from '#/ov/theming/theme_data';
-import { PickerView, type ColumnAdapter, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
+import { ColumnAdapterBase, PickerView, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
 import type { GlobalKey } from '#/ov/widget/picker/global_key';
-import { PickerEntry } from '#/ov/widget/picker/picker_entry';
 import { PickerDataTree, type PickerItem } from '#/ov/widget/picker/picker_data_tree';
 import { pickerServices } from '#/ov/widget/picker/picker_services';
 
@@ -25,49 +24,14 @@ const TRAITS: VariantTraits = {
 /** The picker view's state of this variant. */
 export type PickerWidgetState = PickerViewState;
 
-abstract class OvPickerAdapter implements ColumnAdapter {
-  picker: OvPicker | undefined;
-
-  abstract get length(): number;
-  abstract get maxLevel(): number;
-  abstract setColumn(index: number): void;
-  abstract initSelects(): void;
-  abstract buildItem(isScrollEnable: boolean, column: number, columnCount: number, row: number): ReactNode;
-  abstract getSelectedValues(): string[];
-  abstract get isLinkage(): boolean;
-
-  get text(): string {
-    return this.getText();
-  }
-  getText(): string {
-    return `[${this.getSelectedValues().join(', ')}]`;
-  }
-  toString(): string {
-    return this.getText();
-  }
-  getColumnFlex(_column: number): number {
-    return 1;
-  }
-  doShow(): void {}
-  doSelect(_column: number, _row: number): void {}
-  setTextStyle(_style: TextStyle | undefined): void {}
-  setGroupStyle(_size: number | undefined): void {}
-
+abstract class OvPickerAdapter extends ColumnAdapterBase<OvPicker> {
   /** Group size of the first column, for data adapters that keep one. */
   protected groupSize(): number | undefined {
     return undefined;
   }
 
   makeText(isScrollEnable: boolean, index: number, column: number, columnCount: number, text: string): ReactElement {
-    const selecteds = this.picker?.selecteds ?? [];
-    return (
-      <PickerEntry
-        label={text}
-        textAlign={this.picker?.textAlign ?? 'center'}
-        smallUnitWords={false}
-        place={{ variant: 'k5', index, selected: selecteds[column] ?? 0, column, columnCount, isScrollEnable, groupSize: this.groupSize(), isDeviceV3: pickerServices().isDeviceV3() }}
-      />
-    );
+    return this.drawEntry({ variant: 'k5', smallUnitWords: false, groupSize: this.groupSize() }, isScrollEnable, index, column, columnCount, text);
   }
 }
 

@@ -5,10 +5,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { TextAlign } from '#/ov/style/text';
 import type { TextStyle, ThemeData } from '#/ov/theming/theme_data';
-import { PickerView, PickerViewState, type ColumnAdapter, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
+import { ColumnAdapterBase, PickerView, PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
 import { ColumnKind, entryCount, entryText, rowForValue, valueAfterSelect, type DateColumnsConfig } from '#/ov/widget/picker/date_time_columns';
 import type { GlobalKey } from '#/ov/widget/picker/global_key';
-import { PickerEntry } from '#/ov/widget/picker/picker_entry';
 import { PickerDataTree, type PickerItem } from '#/ov/widget/picker/picker_data_tree';
 import { pickerServices } from '#/ov/widget/picker/picker_services';
 
@@ -52,16 +51,9 @@ export class PickerLocalizations {
 }
 
 /** The adapter base of this variant: entry drawing and the refresh after new data. */
-export abstract class OvPickerAdapter implements ColumnAdapter {
-  picker: OvPickerV3 | undefined;
+export abstract class OvPickerAdapter extends ColumnAdapterBase<OvPickerV3> {
   groupStyle: number | undefined;
   textStyle: TextStyle | undefined;
-
-  abstract get length(): number;
-  abstract get maxLevel(): number;
-  abstract setColumn(index: number): void;
-  abstract initSelects(): void;
-  abstract buildItem(isScrollEnable: boolean, column: number, columnCount: number, row: number): ReactNode;
 
   getLength(): number {
     return this.length;
@@ -75,24 +67,10 @@ export abstract class OvPickerAdapter implements ColumnAdapter {
   get isLinkage(): boolean {
     return true;
   }
-  get text(): string {
-    return this.getText();
-  }
-  getText(): string {
-    return `[${this.getSelectedValues().join(', ')}]`;
-  }
-  toString(): string {
-    return this.getText();
-  }
-  getColumnFlex(_column: number): number {
-    return 1;
-  }
-  doShow(): void {}
-  doSelect(_column: number, _row: number): void {}
-  setTextStyle(style: TextStyle | undefined): void {
+  override setTextStyle(style: TextStyle | undefined): void {
     this.textStyle = style;
   }
-  setGroupStyle(size: number | undefined): void {
+  override setGroupStyle(size: number | undefined): void {
     this.groupStyle = size;
   }
 
@@ -107,26 +85,8 @@ export abstract class OvPickerAdapter implements ColumnAdapter {
   }
 
   makeText(isScrollEnable: boolean, index: number, column: number, columnCount: number, text: string): ReactElement {
-    const picker = this.picker;
-    const selecteds = picker?.selecteds ?? [];
-    pickerServices().log(`makeText selecteds=${JSON.stringify(selecteds)}`);
-    return (
-      <PickerEntry
-        label={text}
-        textAlign={picker?.textAlign ?? 'center'}
-        smallUnitWords
-        place={{
-          variant: 'v3',
-          index,
-          selected: selecteds[column] ?? 0,
-          column,
-          columnCount,
-          isScrollEnable,
-          groupSize: this.groupStyle,
-          isDeviceV3: pickerServices().isDeviceV3(),
-        }}
-      />
-    );
+    pickerServices().log(`makeText selecteds=${JSON.stringify(this.picker?.selecteds ?? [])}`);
+    return this.drawEntry({ variant: 'v3', smallUnitWords: true, groupSize: this.groupStyle }, isScrollEnable, index, column, columnCount, text);
   }
 }
 
