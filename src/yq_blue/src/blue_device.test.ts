@@ -1,12 +1,11 @@
 // The link against the simulated treadmill: attempts, set-up, the poll and
 // its queue, readiness, read errors, belt events and record reads.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BlueDevice } from '#/yq_blue/src/blue_device';
 import { BlueEvent } from '#/yq_blue/src/blue_event';
-import { LogUtil } from '#/yq_blue/src/blue_log';
 import { Bus } from '#/yq_blue/src/bus';
 import { DeviceEvent } from '#/yq_blue/src/device_event';
-import { advance, linkHarness, type LinkHarness } from '#fixtures/treadmill/link_harness';
+import { advance, linkHarness, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
 import type { TreadmillConfig } from '#fixtures/treadmill/simulated_treadmill';
 
 const NOW = Date.UTC(2024, 4, 1, 8, 0, 0); // 1714550400 s
@@ -41,7 +40,6 @@ function statusFrame(status: number): number[] {
 }
 
 let h: LinkHarness;
-let restoreLog: () => void;
 
 function open(config: TreadmillConfig = {}, platform: 'android' | 'ios' = 'android'): LinkHarness {
   h = linkHarness(config, { platform });
@@ -52,19 +50,7 @@ function writes(): number[][] {
   return h.tm.acceptedFrames();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  restoreLog = LogUtil.setPrinter(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  h?.dispose();
-  restoreLog();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+setUpLinkTests(NOW, () => h?.dispose());
 
 describe('connection attempts', () => {
   it('tries five times against a treadmill that is off, then reports connect_failed once', async () => {

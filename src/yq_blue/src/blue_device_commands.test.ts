@@ -1,8 +1,7 @@
 // Setting and control commands against the simulated treadmill: the frame
 // each one writes, and its answer exactly one second later.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BlueDevice } from '#/yq_blue/src/blue_device';
-import { LogUtil } from '#/yq_blue/src/blue_log';
 import { ChildLock } from '#/yq_framework/hardware/child_lock';
 import { Correct } from '#/yq_framework/hardware/correct';
 import { GoalType } from '#/yq_framework/hardware/goal_type';
@@ -12,11 +11,10 @@ import { StartupType } from '#/yq_framework/hardware/startup_type';
 import { Tutorial } from '#/yq_framework/hardware/tutorial';
 import { Unit } from '#/yq_framework/hardware/unit';
 import type { Response } from '#/yq_framework/plugin/response';
-import { advance, linkHarness, type LinkHarness } from '#fixtures/treadmill/link_harness';
+import { advance, linkHarness, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
 import type { TreadmillConfig } from '#fixtures/treadmill/simulated_treadmill';
 
 let h: LinkHarness;
-let restoreLog: () => void;
 
 async function ready(config: TreadmillConfig = {}): Promise<LinkHarness> {
   h = linkHarness(config);
@@ -43,19 +41,7 @@ async function timed(run: () => Promise<Response>): Promise<{ response: Response
   return { response: response as Response, after999, ms: Date.now() - start };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(Date.UTC(2024, 4, 1, 8, 0, 0));
-  restoreLog = LogUtil.setPrinter(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  h?.dispose();
-  restoreLog();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+setUpLinkTests(Date.UTC(2024, 4, 1, 8, 0, 0), () => h?.dispose());
 
 type Case = [string, TreadmillConfig, (d: BlueDevice) => Promise<Response>, number[], number];
 

@@ -1,9 +1,8 @@
 // Firmware transfer against the simulated treadmill, which reassembles the
 // blocks it takes and reports its progress the way the treadmill does.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '#/yq_blue/src/blue_log';
+import { describe, expect, it } from 'vitest';
 import { OtaEvent } from '#/yq_blue/src/ota_event';
-import { advance, linkHarness, type LinkHarness } from '#fixtures/treadmill/link_harness';
+import { advance, linkHarness, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
 import type { TreadmillConfig } from '#fixtures/treadmill/simulated_treadmill';
 
 // F7 A8 A5, model code 4B 35 ("K5"), version 0C, sum D9, FD
@@ -12,7 +11,6 @@ const HANDSHAKE_K5_12 = [0xf7, 0xa8, 0xa5, 0x4b, 0x35, 0x0c, 0xd9, 0xfd];
 const END = [0xf7, 0xa8, 0xa5, 0x4d, 0xfd];
 
 let h: LinkHarness;
-let restoreLog: () => void;
 
 function image(length: number): number[] {
   return Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
@@ -31,19 +29,7 @@ const dataFrames = () => h.tm.acceptedFrames().filter((f) => f.length === 20);
 const handshakes = () => h.tm.acceptedFrames().filter((f) => f[1] === 0xa8 && f.length === 8);
 const statusQueries = () => h.tm.received.filter((f) => f.bytes[1] === 0xa2).length;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(Date.UTC(2024, 4, 1, 8, 0, 0));
-  restoreLog = LogUtil.setPrinter(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  h?.dispose();
-  restoreLog();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+setUpLinkTests(Date.UTC(2024, 4, 1, 8, 0, 0), () => h?.dispose());
 
 describe('firmware transfer', () => {
   it('sends a 200-block image that the treadmill reassembles byte for byte, then reads the identity again', async () => {
