@@ -6,6 +6,7 @@
 // wheels, which scroll the page around it instead, while jumps through the
 // controller still move it.
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useElementSize } from '#/ov/widget/element_size';
 import type { FixedExtentScrollController, WheelScrollPosition } from '#/ov/widget/picker/fixed_extent_scroll_controller';
 import { rowAtOffset, visibleRows, type WheelShape } from '#/ov/widget/picker/wheel_geometry';
 import { labelOf, wheelSemantics } from '#/ov/widget/picker/wheel_semantics';
@@ -128,7 +129,6 @@ export function WheelList(props: WheelListProps) {
   const count = children.length;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [position] = useState(() => new DomWheelPosition(controller.initialItem, itemExtent));
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const lastReported = useRef(controller.initialItem);
   const onSelectedRef = useRef(onSelectedItemChanged);
@@ -158,18 +158,7 @@ export function WheelList(props: WheelListProps) {
   }, [controller, position]);
 
   // Measure the viewport; layout-less hosts keep the fallback height.
-  useLayoutEffect(() => {
-    const el = scrollerRef.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(scrollerRef);
 
   const height = size.height > 0 ? size.height : (props.fallbackHeight ?? itemExtent * 5);
   const width = size.width;

@@ -3,8 +3,9 @@
 // range is divided into sections, and every press, movement and tap release is
 // reported as a ProgressValue. A rebuild by the parent moves the indicator to the
 // parent's value without reporting, so the owner keeps the current value.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { css, type Color } from '#/ov/config/colors';
+import { useElementSize } from '#/ov/widget/element_size';
 import { getParagraph, getTextWidth } from '#/ov/widget/dialog/seekbar/get_text_width';
 import { ProgressValue } from '#/ov/widget/dialog/seekbar/progress_value';
 import type { SectionTextModel } from '#/ov/widget/dialog/seekbar/section_text_model';
@@ -132,20 +133,8 @@ export function SeekBar(props: SeekBarProps) {
 
   const paint = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
 
-  useLayoutEffect(() => {
-    const el = paint.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(paint);
 
   const setValue = (raw: number) => {
     const snapped = snapProgress(raw, start.sectionCount);
