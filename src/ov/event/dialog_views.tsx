@@ -1,14 +1,14 @@
 // The dialogs that the dialog service opens: the loading overlay, the message
 // and question dialogs and the two firmware-update cards. Each closes its own
 // route (found through the route it is drawn in) before it runs a callback.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import type { StringTable } from '#/ov/generated/string_table';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
 import { useRoute } from '#/toolkit/navigator/navigator_view';
-import { DialogCenter } from '#/toolkit/navigator/navigator_view';
 import { OlScreenUtil } from '#/ov/util/ol_screen_util';
+import { AlertCard, ButtonRow, flatButton } from '#/ov/widget/dialog/alert_card';
 
 const DIVIDER = '0.5px solid #e0e0e0';
 const FIRMWARE_GREEN = 0xff72c902;
@@ -35,36 +35,6 @@ function useCloser(): (then?: () => void) => void {
     route?.close();
     then?.();
   };
-}
-
-const flatButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: '8px 12px',
-  fontSize: 15,
-  fontWeight: 500,
-  cursor: 'pointer',
-  minWidth: 64,
-};
-
-/** A centred material-style alert card. */
-function AlertCard({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
-  return (
-    <DialogCenter style={{ padding: 40 }}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        style={{ background: '#fff', borderRadius: 4, width: '100%', maxWidth: 560, boxShadow: '0 11px 15px rgba(0,0,0,0.2)', ...style }}
-      >
-        {children}
-      </div>
-    </DialogCenter>
-  );
-}
-
-function ButtonRow({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>{children}</div>;
 }
 
 export function LoadingDialog({ text }: { text: string }) {

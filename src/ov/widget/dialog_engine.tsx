@@ -8,50 +8,31 @@ import { LogUtil } from '#/ov/util/log_util';
 import type { LocationPort } from '#/platform/location/port';
 import { ports } from '#/platform/ports';
 import { dialogRoute, rootNavigator, type Navigator } from '#/toolkit/navigator/navigator';
-import { DialogCenter, useRoute } from '#/toolkit/navigator/navigator_view';
+import { useRoute } from '#/toolkit/navigator/navigator_view';
+import { AlertCard, ButtonRow, flatButton } from '#/ov/widget/dialog/alert_card';
 
 const CONFIRM_GREEN = 0xff4caf50;
 /** The location dialog's button reads the same in every language. */
 export const GPS_BUTTON_TEXT = '去开启';
 
-const cardStyle = {
-  background: '#fff',
-  borderRadius: 4,
-  width: '100%',
-  maxWidth: 560,
-  boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
-} as const;
-
-const flatButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: '8px 12px',
-  fontSize: 15,
-  fontWeight: 500,
-  cursor: 'pointer',
-  minWidth: 64,
-} as const;
-
 function MessageCard({ message, onPressed }: { message: string; onPressed?: () => void }) {
   const s = useS();
   const route = useRoute();
   return (
-    <DialogCenter style={{ padding: 40 }}>
-      <div role="dialog" aria-modal="true" aria-label={message} style={cardStyle}>
-        <div style={{ padding: '24px 24px 0', maxHeight: '60vh', overflowY: 'auto', fontSize: 16, whiteSpace: 'pre-wrap' }}>{message}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
-          <button
-            style={{ ...flatButton, color: css(CONFIRM_GREEN) }}
-            onClick={() => {
-              route?.close();
-              onPressed?.();
-            }}
-          >
-            {s.confirm}
-          </button>
-        </div>
-      </div>
-    </DialogCenter>
+    <AlertCard label={message}>
+      <div style={{ padding: '24px 24px 0', maxHeight: '60vh', overflowY: 'auto', fontSize: 16, whiteSpace: 'pre-wrap' }}>{message}</div>
+      <ButtonRow>
+        <button
+          style={{ ...flatButton, color: css(CONFIRM_GREEN) }}
+          onClick={() => {
+            route?.close();
+            onPressed?.();
+          }}
+        >
+          {s.confirm}
+        </button>
+      </ButtonRow>
+    </AlertCard>
   );
 }
 
@@ -66,16 +47,14 @@ function GpsCard({ location }: { location: () => LocationPort }) {
     route?.close();
   };
   return (
-    <DialogCenter style={{ padding: 40 }}>
-      <div role="dialog" aria-modal="true" aria-label={s.please_turn_gps} style={cardStyle}>
-        <div style={{ padding: '24px 24px 0', fontSize: 16 }}>{s.please_turn_gps}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
-          <button style={{ ...flatButton, color: '#000' }} onClick={open}>
-            {GPS_BUTTON_TEXT}
-          </button>
-        </div>
-      </div>
-    </DialogCenter>
+    <AlertCard label={s.please_turn_gps}>
+      <div style={{ padding: '24px 24px 0', fontSize: 16 }}>{s.please_turn_gps}</div>
+      <ButtonRow>
+        <button style={{ ...flatButton, color: '#000' }} onClick={open}>
+          {GPS_BUTTON_TEXT}
+        </button>
+      </ButtonRow>
+    </AlertCard>
   );
 }
 
