@@ -2,17 +2,14 @@
 // unit on display, the chosen speed above it, Cancel and Confirm. The chosen
 // speed travels in tenths of km/h; confirming without touching the bar hands
 // back nothing, so the caller keeps the speed it opened the dialog with.
-import { useEffect, useState } from 'react';
 import { css } from '#/ov/config/colors';
-import { useS } from '#/ov/generated/strings_provider';
-import { useThemeState } from '#/ov/theming/change_theme_controller';
 import { LogUtil } from '#/ov/util/log_util';
 import { UnitUtil } from '#/ov/util/unit_util';
 import { SeekBar } from '#/ov/widget/dialog/seekbar/seekbar';
 import { SpeedAlertFrame } from '#/ov/widget/dialog/speed_alert_frame';
+import { useSpeedDialogState } from '#/ov/widget/dialog/speed_dialog_state';
 import { k5BarRange, k5InitialBarValue, k5SpeedFromReport } from '#/ov/widget/dialog/speed_dialog_rules';
 import { dialogRoute, type Route } from '#/toolkit/navigator/navigator';
-import { useRoute } from '#/toolkit/navigator/navigator_view';
 
 const TAG = 'SeekBarDialog';
 const WHITE = 0xffffffff;
@@ -33,19 +30,13 @@ export interface SeekBarDialogProps {
 }
 
 export function SeekBarDialog(props: SeekBarDialogProps) {
-  const s = useS();
-  const theme = useThemeState().themeData;
-  const route = useRoute();
-  const [value, setValue] = useState(() => {
-    LogUtil.v(`start value ${props.value} currIndex ${String(props.currIndex)}`, { tag: TAG });
-    return k5InitialBarValue(props.value, props.currIndex);
+  const { s, theme, route, value, setValue, mSpeed, setMSpeed } = useSpeedDialogState({
+    tag: TAG,
+    units: props.units,
+    startLog: () => `start value ${props.value} currIndex ${String(props.currIndex)}`,
+    initialValue: () => k5InitialBarValue(props.value, props.currIndex),
   });
-  const [mSpeed, setMSpeed] = useState<number | undefined>(undefined);
   const range = k5BarRange(props.units, props.currIndex);
-
-  useEffect(() => {
-    LogUtil.v(`build value ${value} units ${props.units} mSpeed ${String(mSpeed)}`, { tag: TAG });
-  });
 
   const speedText = mSpeed === undefined ? props.speedTitle : UnitUtil.speedValue(mSpeed);
 

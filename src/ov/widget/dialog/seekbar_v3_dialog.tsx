@@ -2,16 +2,13 @@
 // while imperial units are chosen) over the range its caller gives, shows the
 // chosen speed with one decimal, and on Confirm hands the speed to the caller and
 // stays open: the caller sends it to the treadmill and closes the dialog.
-import { useEffect, useState } from 'react';
 import { css } from '#/ov/config/colors';
-import { useS } from '#/ov/generated/strings_provider';
-import { useThemeState } from '#/ov/theming/change_theme_controller';
 import { LogUtil } from '#/ov/util/log_util';
 import { SeekBar } from '#/ov/widget/dialog/seekbar/seekbar';
 import { SpeedAlertFrame } from '#/ov/widget/dialog/speed_alert_frame';
+import { useSpeedDialogState } from '#/ov/widget/dialog/speed_dialog_state';
 import { v3BarValue, v3InitialBarValue, v3SectionCount, v3SpeedFromReport, v3SpeedText } from '#/ov/widget/dialog/speed_dialog_rules';
 import { dialogRoute, type Route } from '#/toolkit/navigator/navigator';
-import { useRoute } from '#/toolkit/navigator/navigator_view';
 
 const TAG = 'SeekBarDialogV3';
 const WHITE = 0xffffffff;
@@ -37,17 +34,11 @@ export interface SeekBarDialogV3Props {
 }
 
 export function SeekBarDialogV3(props: SeekBarDialogV3Props) {
-  const s = useS();
-  const theme = useThemeState().themeData;
-  const route = useRoute();
-  const [value, setValue] = useState(() => {
-    LogUtil.v(`start value ${props.value} min ${props.min} max ${props.max} steep ${props.steep}`, { tag: TAG });
-    return v3InitialBarValue(props.value);
-  });
-  const [mSpeed, setMSpeed] = useState<number | undefined>(undefined);
-
-  useEffect(() => {
-    LogUtil.v(`build value ${value} units ${props.units} mSpeed ${String(mSpeed)}`, { tag: TAG });
+  const { s, theme, route, value, setValue, mSpeed, setMSpeed } = useSpeedDialogState({
+    tag: TAG,
+    units: props.units,
+    startLog: () => `start value ${props.value} min ${props.min} max ${props.max} steep ${props.steep}`,
+    initialValue: () => v3InitialBarValue(props.value),
   });
 
   return (
