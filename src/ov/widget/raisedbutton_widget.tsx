@@ -1,5 +1,6 @@
 // RaisedButtonWidget: the general button of every screen. A pill without a
 // radius; with one (0 included) a rectangle outlined in the border colour.
+import type { CSSProperties } from 'react';
 import { css, type Color } from '#/ov/config/colors';
 import { paddingCss, type Insets } from '#/ov/style/style';
 import { styleCss } from '#/ov/style/text';
@@ -31,6 +32,32 @@ export interface RaisedButtonWidgetProps {
   textStyle?: TextStyle;
 }
 
+/**
+ * The pressable face of a raised button, filling its box: lifted while it can
+ * be pressed, flat and disabled without `onPressed`. `look` gives its colours,
+ * border and text.
+ */
+export function RaisedButtonFace({ title, onPressed, look }: { title?: string; onPressed?: () => void; look: CSSProperties }) {
+  const enabled = onPressed !== undefined;
+  return (
+    <button
+      disabled={!enabled}
+      onClick={onPressed}
+      data-elevation={buttonElevation(enabled)}
+      style={{
+        width: '100%',
+        height: '100%',
+        padding: 0,
+        ...look,
+        boxShadow: elevationShadow(buttonElevation(enabled)),
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      {title}
+    </button>
+  );
+}
+
 export function RaisedButtonWidget({
   onPressed,
   title,
@@ -45,7 +72,6 @@ export function RaisedButtonWidget({
   textStyle,
 }: RaisedButtonWidgetProps) {
   const theme = useThemeState().themeData;
-  const enabled = onPressed !== undefined;
   const shape = raisedButtonShape(radius, height, borderColor, theme.primaryColor);
   // The default is the screen's width in physical pixels: far too wide, so the
   // space between the margins is what it really gets.
@@ -59,27 +85,19 @@ export function RaisedButtonWidget({
         height,
       }}
     >
-      <button
-        disabled={!enabled}
-        onClick={onPressed}
-        data-elevation={buttonElevation(enabled)}
-        style={{
-          width: '100%',
-          height: '100%',
-          padding: 0,
+      <RaisedButtonFace
+        title={title}
+        onPressed={onPressed}
+        look={{
           background: css(bgColor),
           color: css(textColor),
           borderRadius: shape.borderRadius,
           borderStyle: shape.outline ? 'solid' : 'none',
           borderWidth: shape.outline?.width ?? 0,
           borderColor: shape.outline ? css(shape.outline.color) : undefined,
-          boxShadow: elevationShadow(buttonElevation(enabled)),
-          cursor: enabled ? 'pointer' : 'default',
           ...(textStyle ? styleCss(textStyle) : { fontSize }),
         }}
-      >
-        {title}
-      </button>
+      />
     </div>
   );
 }
