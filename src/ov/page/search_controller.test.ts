@@ -95,6 +95,14 @@ async function open(
   return world;
 }
 
+/** Moves the clock in steps of 100 ms until the page has reported how the connection went. */
+async function untilConnectReported(w: World): Promise<void> {
+  await vi.waitUntil(async () => {
+    await advance(100);
+    return w.analytics.length > 0;
+  });
+}
+
 function names(w: World): string[] {
   return w.search.state.devices.map((d) => d.name);
 }
@@ -224,10 +232,7 @@ describe('tap and binding', () => {
     // Connected with the stored user's id (42), the device rebuilt from the stored record.
     expect(DeviceEngine.instance.device).toEqual({ id: 'C8:FD:19:0A:1B:2C', name: 'Orvane-K5' });
     expect(BlueDevice.instance?.connectId).toBe(42);
-    await vi.waitUntil(async () => {
-      await advance(100);
-      return w.analytics.length > 0;
-    });
+    await untilConnectReported(w);
     expect(w.analytics).toEqual(['success K5 Search']);
     const all = await w.prefs.getAll();
     expect(all.proto_device).toBe('string:{"1":"C8:FD:19:0A:1B:2C","2":"Orvane-K5","3":2}');
@@ -243,10 +248,7 @@ describe('tap and binding', () => {
     const w = await open([K5]);
     await advance(1100);
     w.search.onTap(w.search.state.devices[0]);
-    await vi.waitUntil(async () => {
-      await advance(100);
-      return w.analytics.length > 0;
-    });
+    await untilConnectReported(w);
     w.search.dispose();
     await advance(1000);
     expect(w.shown).toEqual(['loading Connecting…', 'dismiss']);
@@ -256,10 +258,7 @@ describe('tap and binding', () => {
     const w = await open([K5]);
     await advance(1100);
     w.search.onTap(w.search.state.devices[0]);
-    await vi.waitUntil(async () => {
-      await advance(100);
-      return w.analytics.length > 0;
-    });
+    await untilConnectReported(w);
     await advance(1000);
     expect(w.shown).toEqual(['loading Connecting…', 'dismiss', 'success dialog']);
     // The link retries by itself and reports connect_success again.
