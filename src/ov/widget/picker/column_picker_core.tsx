@@ -17,6 +17,9 @@ import type { PickerVariant } from '#/ov/widget/picker/picker_entry_style';
 import { pickerServices } from '#/ov/widget/picker/picker_services';
 
 /** The operations the view calls on an adapter, in the order its draw calls them. */
+/** What the three column pickers take when their owner leaves a size or alignment open. */
+export const PICKER_DEFAULTS = { height: 150, itemExtent: 28, textAlign: 'start' } as const;
+
 export interface ColumnAdapter {
   readonly maxLevel: number;
   readonly length: number;

@@ -4,7 +4,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { TextAlign } from '#/ov/style/text';
 import type { TextStyle, ThemeData } from '#/ov/theming/theme_data';
-import { ColumnAdapterBase, PickerView, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
+import { ColumnAdapterBase, PICKER_DEFAULTS, PickerView, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
 import type { GlobalKey } from '#/ov/widget/picker/global_key';
 import { PickerDataTree, type PickerItem } from '#/ov/widget/picker/picker_data_tree';
 import { pickerServices } from '#/ov/widget/picker/picker_services';
@@ -139,9 +139,9 @@ export class OvPicker {
     this.adapter = o.adapter;
     this.onSelect = o.onSelect;
     this.changeToFirst = o.changeToFirst ?? false;
-    this.height = o.height ?? 150;
-    this.itemExtent = o.itemExtent ?? 28;
-    this.textAlign = o.textAlign ?? 'start';
+    this.height = o.height ?? PICKER_DEFAULTS.height;
+    this.itemExtent = o.itemExtent ?? PICKER_DEFAULTS.itemExtent;
+    this.textAlign = o.textAlign ?? PICKER_DEFAULTS.textAlign;
     this.looping = o.looping ?? false;
     this.pickerKey = o.pickerKey;
     this.columnPadding = o.columnPadding;

@@ -5,7 +5,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { TextAlign } from '#/ov/style/text';
 import type { TextStyle, ThemeData } from '#/ov/theming/theme_data';
-import { ColumnAdapterBase, PickerView, PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
+import { ColumnAdapterBase, PICKER_DEFAULTS, PickerView, PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
 import { ColumnKind, entryCount, entryText, rowForValue, valueAfterSelect, type DateColumnsConfig } from '#/ov/widget/picker/date_time_columns';
 import type { GlobalKey } from '#/ov/widget/picker/global_key';
 import { PickerDataTree, type PickerItem } from '#/ov/widget/picker/picker_data_tree';
@@ -315,9 +315,9 @@ export class OvPickerV3 {
     this.adapter = o.adapter;
     this.onSelect = o.onSelect;
     this.changeToFirst = o.changeToFirst ?? false;
-    this.height = o.height ?? 150;
-    this.itemExtent = o.itemExtent ?? 28;
-    this.textAlign = o.textAlign ?? 'start';
+    this.height = o.height ?? PICKER_DEFAULTS.height;
+    this.itemExtent = o.itemExtent ?? PICKER_DEFAULTS.itemExtent;
+    this.textAlign = o.textAlign ?? PICKER_DEFAULTS.textAlign;
     this.looping = o.looping ?? false;
     this.pickerKey = o.pickerKey;
   }
