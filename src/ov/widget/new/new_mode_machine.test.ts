@@ -115,6 +115,20 @@ describe('a whole K5 guide on the simulated treadmill', () => {
 });
 
 describe('the timed walks', () => {
+  it('the remote\'s stop key moves 1.1 on with the belt at rest, and ends phase one while the belt still runs', async () => {
+    rig = await guideRig({ family: 'K5' });
+    rig.machine.continuePressed();
+    await rig.seconds(2);
+    await press(STOP);
+    expect(step()).toBe('1.2');
+    rig.h.tm.setBelt('run');
+    rig.h.tm.setSpeed(40);
+    await rig.seconds(61 + 2 + 61);
+    expect(step()).toBe('1.5');
+    await press(STOP);
+    expect(step()).toBe('1.6');
+  });
+
   it('counts only ticks at 2.8 km/h or more, keeps the count through a dip, and ends at the 61st', async () => {
     rig = await guideRig({ family: 'K5' });
     await startWalking(27);
