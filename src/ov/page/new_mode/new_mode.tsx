@@ -25,7 +25,9 @@ import { useRoute } from '#/toolkit/navigator/navigator_view';
 export function newModeRoute(isWho: GuideOrigin): Route {
   // The system back gesture never closes the page by itself: it runs the page's leave procedure.
   let onBackGesture: (() => void) | undefined;
-  return pageRoute(() => <NewMode isWho={isWho} handleBackGesture={(handler) => (onBackGesture = handler)} />, {
+  // One function for the route's life: the navigator rebuilds the page element often.
+  const handleBackGesture = (handler: (() => void) | undefined) => (onBackGesture = handler);
+  return pageRoute(() => <NewMode isWho={isWho} handleBackGesture={handleBackGesture} />, {
     name: PageName.NewMode,
     onWillPop: () => {
       onBackGesture?.();
