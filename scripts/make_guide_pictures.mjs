@@ -37,7 +37,7 @@ function deck(w, h, { zone } = {}) {
     `<rect x="${w * 0.3}" y="${h * 0.04}" width="${w * 0.4}" height="${h * 0.07}" rx="12" fill="${DARK}"/>` +
     `<circle cx="${w * 0.5}" cy="${h * 0.075}" r="${h * 0.018}" fill="${zone ? BLUE : K5_GREEN}"/>` +
     `<rect x="${belt.x}" y="${belt.y}" width="${belt.w}" height="${belt.h}" rx="10" fill="#37474F"/>${slats}` +
-    (zone ? zones[zone] : '')
+    (zones[zone] ?? '')
   );
 }
 
@@ -140,7 +140,7 @@ const PER_LANGUAGE = {
 const SPANISH_NAMES = { el_controlandhand_grey_: 'el_controlandhand_es' };
 
 const V3 = {
-  v3_device_image: svg(870, 1152, `<g transform="translate(135 40)">${deck(600, 1072)}</g><text x="435" y="122" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="700" fill="#FFFFFF">A</text>`),
+  v3_device_image: svg(870, 1152, `<g transform="translate(135 40)">${deck(600, 1072, { zone: 'plain' })}</g><text x="435" y="131" text-anchor="middle" font-family="sans-serif" font-size="28" font-weight="700" fill="#FFFFFF">A</text>`),
   v3_change_mode: svg(680, 968, `<rect x="40" y="40" width="600" height="888" rx="60" fill="${LIGHT}" stroke="#B0BEC5" stroke-width="8"/><rect x="120" y="140" width="440" height="200" rx="30" fill="${DARK}"/><circle cx="240" cy="240" r="60" fill="#546E7A"/><circle cx="440" cy="240" r="60" fill="${BLUE}"/><text x="440" y="262" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="#FFFFFF">A</text><rect x="250" y="520" width="180" height="340" rx="90" fill="#FAFAFA" stroke="#B0BEC5" stroke-width="8"/><circle cx="340" cy="640" r="40" fill="${BLUE}"/><circle cx="340" cy="760" r="34" fill="#FFFFFF" stroke="${GREY}" stroke-width="6"/>`),
   v3_speed_up: svg(530, 953, deck(530, 953, { zone: 'front' }) + foot(210, 420, 0.9, '#FFFFFF') + foot(320, 470, 0.9, '#FFFFFF', true)),
   v3_speed_down: svg(530, 953, deck(530, 953, { zone: 'back' }) + foot(210, 760, 0.9, '#FFFFFF') + foot(320, 800, 0.9, '#FFFFFF', true)),

@@ -140,6 +140,18 @@ describe('the V3 step machine', () => {
     expect(machine.step).toBe(to);
   });
 
+  it('a finish pressed before the last step\'s first tick still tells the treadmill step 3 ended, first and once', async () => {
+    const { machine, tick, sent } = machineWithTicks();
+    machine.pressButton();
+    tick(0, 8192);
+    for (const speed of [4, 0, 4, 0, 4, 0]) tick(speed);
+    expect(machine.step).toBe('end');
+    machine.pressButton();
+    tick(0);
+    await Promise.resolve();
+    expect(sent).toEqual(['step3_begin', 'step3_end', 'finish']);
+  });
+
   it('sends the end of the stage once, however many ticks the last step sees', async () => {
     const { machine, tick, sent } = machineWithTicks();
     machine.pressButton();

@@ -114,6 +114,12 @@ export class NewModeV3DMachine implements GuideBody {
         else deps.toast(deps.strings().newmode3_switch_mode);
         break;
       case 'end':
+        // A press within the second before the tick told the treadmill that
+        // step 3 is over would leave that news to arrive after the finish.
+        if (!this.endSent) {
+          this.endSent = true;
+          deps.viewModel.setNewModeStep(Tutorial.step3_end, false);
+        }
         deps.viewModel.setNewModeStep(Tutorial.finish, true, () => deps.closePage());
         deps.markDone();
         break;
