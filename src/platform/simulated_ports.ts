@@ -2,6 +2,8 @@
 // The result is the Ports plus each fake under its own type, so that a test
 // can press the back key, change the network or read the toasts shown.
 import { SimulatedAppLifecycle } from '#/platform/app_lifecycle/simulated';
+import type { AudioPort } from '#/platform/audio/port';
+import { HtmlAudio } from '#/platform/audio/capacitor';
 import { SimulatedAudio } from '#/platform/audio/simulated';
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '#/platform/bluetooth/simulated';
 import { SimulatedConnectivity } from '#/platform/connectivity/simulated';
@@ -34,6 +36,8 @@ export interface SimulatedPortsOptions {
   toast?: SimulatedToastOptions;
   files?: Record<string, Uint8Array | string>;
   location?: SimulatedLocationOptions;
+  /** Sounds the recorded prompts through a real port as well. */
+  speakers?: AudioPort;
 }
 
 export interface SimulatedPorts extends Ports {
@@ -66,7 +70,7 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
     toast: new SimulatedToast(options.toast),
     haptics: new SimulatedHaptics(),
     appLifecycle: new SimulatedAppLifecycle(),
-    audio: new SimulatedAudio(),
+    audio: new SimulatedAudio(options.speakers),
     firebaseAnalytics: new SimulatedFirebaseAnalytics(),
     umengAnalytics: new SimulatedUmengAnalytics(),
     connectivity: new SimulatedConnectivity(),
@@ -86,6 +90,8 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
 export function createSimulatedModePorts(): SimulatedPorts {
   const ports = createSimulatedPorts({
     bluetooth: createSimulatedModeBluetooth().bluetooth,
+    // The guide's prompts are recorded for tests and sounded for whoever runs the app.
+    speakers: typeof Audio !== 'undefined' ? new HtmlAudio() : undefined,
     // The browser's language stands in for the phone's.
     device: typeof navigator !== 'undefined' && navigator.language ? { localeTag: navigator.language } : undefined,
     preferences:

@@ -65,11 +65,13 @@ export function NewMode({ isWho, handleBackGesture }: NewModeProps) {
 
   useEffect(() => {
     controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // Apart from the page's life above: a new handler from a rebuilt route must not restart the page.
+  useEffect(() => {
     handleBackGesture?.(() => controller.doCancelNewMode());
-    return () => {
-      handleBackGesture?.(undefined);
-      controller.dispose();
-    };
+    return () => handleBackGesture?.(undefined);
   }, [controller, handleBackGesture]);
 
   return (
