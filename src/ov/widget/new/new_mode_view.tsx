@@ -33,6 +33,7 @@ const TEXT_GREY = 0xff6c6c6c;
 const BLACK54 = 'rgba(0,0,0,0.54)';
 const BLACK45 = 'rgba(0,0,0,0.45)';
 const BLACK26 = 'rgba(0,0,0,0.26)';
+const BLACK54_ARGB = 0x8a000000;
 const GAUGE = 49.5;
 const TAG = 'NewModeView';
 
@@ -110,7 +111,7 @@ export function NewModeView({ attachBody, newModel, route, onBack }: NewModeView
       {sections.continueButton &&
         box(
           50,
-          <RaisedButtonWidget title={state.buttonText} height={50} radius={25} margin={{ left: 40, top: 0, right: 40, bottom: 0 }} fontSize={17} onPressed={() => machine.continuePressed()} />,
+          <RaisedButtonWidget title={state.buttonText} height={50} radius={25} borderColor={BLACK54_ARGB} margin={{ left: 40, top: 0, right: 40, bottom: 0 }} fontSize={17} onPressed={() => machine.continuePressed()} />,
           { alignSelf: 'stretch' },
         )}
       {sections.gauges && (
