@@ -115,7 +115,8 @@ const K5 = {
   ic_movingfoot_green_01: svg(240, 360, foot(80, 120, 1, GREEN) + foot(160, 240, 1, '#A5D6A7', true)),
   ic_movingfoot_green_02: svg(240, 360, foot(80, 240, 1, '#A5D6A7') + foot(160, 120, 1, GREEN, true)),
   el_square_acceleration_green: svg(360, 220, `<rect x="4" y="4" width="352" height="212" rx="16" fill="${GREEN}" opacity="0.45" stroke="${GREEN}" stroke-width="6"/>${chevrons(180, 110, 'up', '#FFFFFF', 70)}`),
-  el_square_deceleration_green: svg(360, 300, `<rect x="4" y="4" width="352" height="292" rx="16" fill="${GREEN}" opacity="0.45" stroke="${GREEN}" stroke-width="6"/>${chevrons(180, 150, 'down', '#FFFFFF', 70)}`),
+  // Drawn 0.22 of the screen high over a belt about as wide: near square.
+  el_square_deceleration_green: svg(280, 300, `<rect x="4" y="4" width="272" height="292" rx="16" fill="${GREEN}" opacity="0.45" stroke="${GREEN}" stroke-width="6"/>${chevrons(140, 150, 'down', '#FFFFFF', 70)}`),
   el_line_horizontal_grey: svg(400, 8, `<rect x="0" y="2" width="400" height="4" rx="2" fill="${GREY}"/>`),
   el_controller: remote(300, 560),
   el_controller_add: remote(300, 560, 'add'),
