@@ -61,7 +61,8 @@ export function NewMode({ isWho, handleBackGesture }: NewModeProps) {
         reportEvent: reportGuideEvent,
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // Subscribed for its redraws: the page draws again when the treadmill reports another model code.
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
     controller.start();
@@ -88,10 +89,8 @@ export function NewMode({ isWho, handleBackGesture }: NewModeProps) {
         />
       )}
       customBuild={() =>
-        // The snapshot's model code makes the page redraw when the treadmill reports another.
-        state.model !== undefined &&
         controller.isV3 ? (
-          <NewModeV3DView attachBody={controller.attachBody} newModel={controller.newModel} route={route} />
+          <NewModeV3DView attachBody={controller.attachBody} route={route} />
         ) : (
           <NewModeView attachBody={controller.attachBody} newModel={controller.newModel} route={route} onBack={() => void route?.close()} />
         )

@@ -5,7 +5,6 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'r
 import { css } from '#/ov/config/colors';
 import { DialogTool } from '#/ov/event/dialog_event';
 import { currentS, useS } from '#/ov/generated/strings_provider';
-import type { NewModel } from '#/ov/page/new_mode/new_model';
 import type { GuideBody } from '#/ov/page/new_mode/new_mode_controller';
 import { guideStepServices } from '#/ov/page/new_mode/guide_services';
 import { ViewModel } from '#/ov/page/new_mode/view_model';
@@ -25,7 +24,6 @@ const TIP_COLUMN = 207;
 export interface NewModeV3DViewProps {
   /** Registers the body with the page's tick; answers the unregister. */
   attachBody: (body: GuideBody) => () => void;
-  newModel: NewModel;
   route: Route | undefined;
 }
 
