@@ -2,6 +2,8 @@
 // The result is the Ports plus each fake under its own type, so that a test
 // can press the back key, change the network or read the toasts shown.
 import { SimulatedAppLifecycle } from '#/platform/app_lifecycle/simulated';
+import type { AudioPort } from '#/platform/audio/port';
+import { HtmlAudio } from '#/platform/audio/capacitor';
 import { SimulatedAudio } from '#/platform/audio/simulated';
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '#/platform/bluetooth/simulated';
 import { SimulatedConnectivity } from '#/platform/connectivity/simulated';
@@ -39,6 +41,8 @@ export interface SimulatedPortsOptions {
   filesPersistTo?: IndexedDbFiles;
   sqlite?: SimulatedSqliteOptions;
   location?: SimulatedLocationOptions;
+  /** Sounds the recorded prompts through a real port as well. */
+  speakers?: AudioPort;
 }
 
 export interface SimulatedPorts extends Ports {
@@ -73,7 +77,7 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
     toast: new SimulatedToast(options.toast),
     haptics: new SimulatedHaptics(),
     appLifecycle: new SimulatedAppLifecycle(),
-    audio: new SimulatedAudio(),
+    audio: new SimulatedAudio(options.speakers),
     firebaseAnalytics: new SimulatedFirebaseAnalytics(),
     umengAnalytics: new SimulatedUmengAnalytics(),
     connectivity: new SimulatedConnectivity(),
@@ -94,6 +98,8 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
 export function createSimulatedModePorts(): SimulatedPorts {
   const ports = createSimulatedPorts({
     bluetooth: createSimulatedModeBluetooth().bluetooth,
+    // The guide's prompts are recorded for tests and sounded for whoever runs the app.
+    speakers: typeof Audio !== 'undefined' ? new HtmlAudio() : undefined,
     // The browser's language stands in for the phone's.
     device: typeof navigator !== 'undefined' && navigator.language ? { localeTag: navigator.language } : undefined,
     preferences:
