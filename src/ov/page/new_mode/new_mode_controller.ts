@@ -185,10 +185,10 @@ export class NewModeController {
     const user = app.user;
     if (!user) return;
     if (this.deps.isV3) {
-      void app.sp?.putString(SpKey.newModeV3Key(user.id), '1');
+      void app.sp?.putString(SpKey.newModeV3Key(user.id ?? 0), '1');
       app.isNewModeV3InSP = true;
     } else {
-      void app.sp?.putString(SpKey.newModeKey(user.id), '1');
+      void app.sp?.putString(SpKey.newModeKey(user.id ?? 0), '1');
       app.isNewModeInSP = true;
     }
   }
