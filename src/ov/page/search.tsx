@@ -3,7 +3,7 @@
 // shows the success dialog whose button closes the page with the result
 // "CheckUpdateAndNewMode". The flow itself lives in SearchController; this
 // file wires it to the app's services and draws it.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
@@ -13,7 +13,7 @@ import { currentS, useS } from '#/ov/generated/strings_provider';
 import type { StringTable } from '#/ov/generated/string_table';
 import type { Device } from '#/ov/model/device';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
-import { SEARCH_RESULT, SearchController, type SearchDeps } from '#/ov/page/search_controller';
+import { noticeText, offersSearchAgain, SEARCH_RESULT, SearchController, type SearchDeps } from '#/ov/page/search_controller';
 import { rowText } from '#/ov/page/search_rules';
 import { PerferencePage } from '#/ov/page/settings/perference_page';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
@@ -40,9 +40,10 @@ interface Wiring {
   navigator: Navigator;
   strings: () => StringTable;
   showSuccessDialog: () => void;
+  closeSuccessDialog: () => void;
 }
 
-function appDeps({ navigator, strings, showSuccessDialog }: Wiring): SearchDeps {
+function appDeps({ navigator, strings, showSuccessDialog, closeSuccessDialog }: Wiring): SearchDeps {
   const p = ports();
   const dialogs = DialogTool.instance;
   return {
@@ -64,6 +65,10 @@ function appDeps({ navigator, strings, showSuccessDialog }: Wiring): SearchDeps 
     showMessage: (message) => void dialogs.showMessage(message),
     showGpsDialog: () => DialogEngine.showGpsDialog(navigator),
     showSuccessDialog,
+    closeSuccessDialog,
+    // A toast closes every counted overlay first, whoever opened it.
+    failConnection: (text) => dialogs.showToast(text),
+    closeLink: () => DeviceEngine.instance.blueInstance?.close(),
   };
 }
 
@@ -71,24 +76,35 @@ export function Search() {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-  const [controller] = useState(
-    () =>
-      new SearchController(
-        appDeps({
-          navigator,
-          // Toasts and overlays outside the view read the table of the app's locale.
-          strings: currentS,
-          showSuccessDialog: () => {
-            void navigator.push(
-              dialogRoute(() => <SuccessDialog onDone={(result) => route?.close(result)} />, {
-                barrierDismissible: false,
-                backDismissible: false,
-              }),
-            );
-          },
-        }),
-      ),
-  );
+  const [controller] = useState(() => {
+    let successRoute: Route | undefined;
+    const search: SearchController = new SearchController(
+      appDeps({
+        navigator,
+        // Toasts and overlays outside the view read the table of the app's locale.
+        strings: currentS,
+        showSuccessDialog: () => {
+          successRoute = dialogRoute(
+            () => (
+              <SuccessDialog
+                onDone={(result) => {
+                  search.acknowledged();
+                  route?.close(result);
+                }}
+              />
+            ),
+            { barrierDismissible: false, backDismissible: false },
+          );
+          void navigator.push(successRoute);
+        },
+        closeSuccessDialog: () => {
+          if (successRoute && navigator.routes.includes(successRoute)) successRoute.close();
+          successRoute = undefined;
+        },
+      }),
+    );
+    return search;
+  });
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
@@ -96,23 +112,40 @@ export function Search() {
     return () => controller.dispose();
   }, [controller]);
 
+  const searchAgainOffered = offersSearchAgain(state);
   return (
     <BasePage
       pageName={PageName.Search}
       appBar={() => (
         <OlAppBar
           titleText={s.device_search}
-          // No right-hand button at all until the time-out: an empty one would still take focus.
-          topRightText={state.timedOut ? s.searchAgain : undefined}
-          onTopRightPress={state.timedOut ? () => controller.searchAgain() : undefined}
+          // No right-hand button at all while a scan runs: an empty one would still take focus.
+          topRightText={searchAgainOffered ? s.searchAgain : undefined}
+          onTopRightPress={searchAgainOffered ? () => controller.searchAgain() : undefined}
         />
       )}
       customBuild={() => (
         <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
           <div style={{ display: 'flex', alignItems: 'center', borderBottom: DIVIDER }}>
-            <span style={{ padding: '12px 16px', color: '#000', fontSize: 14 }}>{s.scan_found_equipment}</span>
-            <ScanSpinner />
+            <span dir="auto" style={{ padding: '12px 16px', color: '#000', fontSize: 14 }}>
+              {s.scan_found_equipment}
+            </span>
+            {state.scanning ? <ScanSpinner label={s.scan_found_equipment} /> : null}
           </div>
+          {state.notice !== null || searchAgainOffered ? (
+            <div data-testid="search-notice" style={{ padding: '16px 16px', borderBottom: DIVIDER, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+              {state.notice !== null ? (
+                <p role="status" dir="auto" style={{ margin: 0, fontSize: 14, color: css(0xff6c6c6c), textAlign: 'center', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+                  {noticeText(state.notice, s)}
+                </p>
+              ) : null}
+              {searchAgainOffered ? (
+                <button className="ov-pressable" onClick={() => controller.searchAgain()} style={{ ...greenButton, minWidth: 160 }}>
+                  {s.searchAgain}
+                </button>
+              ) : null}
+            </div>
+          ) : null}
           <ul aria-label={s.scan_found_equipment} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {state.devices.map((device) => (
               <DeviceRow key={device.remoteId} device={device} label={s.scan_connect} onTap={() => controller.onTap(device)} />
@@ -124,8 +157,21 @@ export function Search() {
   );
 }
 
-/** A 16 × 16 ring that turns for as long as the page is shown, after a time-out too. */
-function ScanSpinner() {
+const greenButton: CSSProperties = {
+  minHeight: 44,
+  minWidth: 64,
+  padding: '6px 14px',
+  border: 'none',
+  borderRadius: 4,
+  background: css(K5_GREEN),
+  color: '#fff',
+  fontSize: 14,
+  cursor: 'pointer',
+  boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+};
+
+/** A 16 × 16 ring that turns while the scan runs; without a scan it is not drawn at all. */
+function ScanSpinner({ label }: { label: string }) {
   useEffect(() => {
     if (document.getElementById('ov-search-spin')) return;
     const style = document.createElement('style');
@@ -135,7 +181,15 @@ function ScanSpinner() {
   }, []);
   const theme = useThemeState().themeData;
   return (
-    <svg role="progressbar" aria-label="Searching" width={16} height={16} viewBox="0 0 16 16" style={{ animation: 'ov-search-spin 1s linear infinite' }}>
+    <svg
+      role="progressbar"
+      aria-label={label}
+      data-testid="scan-spinner"
+      width={16}
+      height={16}
+      viewBox="0 0 16 16"
+      style={{ flex: 'none', animation: 'ov-search-spin 1s linear infinite' }}
+    >
       <circle cx={8} cy={8} r={7} fill="none" stroke={css(theme.primaryColor)} strokeWidth={2} strokeDasharray="30 14" />
     </svg>
   );
@@ -147,27 +201,19 @@ function DeviceRow({ device, label, onTap }: { device: Device; label: string; on
     <li
       aria-label={text}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: '12px 0', marginLeft: 16, borderBottom: DIVIDER, cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', padding: '12px 0', marginInlineStart: 16, borderBottom: DIVIDER, cursor: 'pointer' }}
     >
       <img src={assetUrl('assets/images/ic_scan_orvane.png')} alt="" width={50} height={50} />
-      <span style={{ flex: 1, minWidth: 0, margin: '0 12px', fontSize: 15, color: '#000', overflowWrap: 'anywhere' }}>{text}</span>
+      {/* A treadmill's name reads left to right inside a right-to-left page. */}
+      <bdi style={{ flex: 1, minWidth: 0, margin: '0 12px', fontSize: 15, color: '#000', overflowWrap: 'anywhere' }}>{text}</bdi>
       <button
+        className="ov-pressable"
         onClick={(event) => {
           // The row would run the same tap a second time.
           event.stopPropagation();
           onTap();
         }}
-        style={{
-          marginRight: 16,
-          padding: '6px 14px',
-          border: 'none',
-          borderRadius: 4,
-          background: css(K5_GREEN),
-          color: '#fff',
-          fontSize: 14,
-          cursor: 'pointer',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        }}
+        style={{ ...greenButton, marginInlineEnd: 16 }}
       >
         {label}
       </button>
