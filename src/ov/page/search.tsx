@@ -19,7 +19,8 @@ import { PerferencePage } from '#/ov/page/settings/perference_page';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
 import { AnalyticsUtil } from '#/ov/util/analytics_util';
 import { LogUtil } from '#/ov/util/log_util';
-import { OlAppBar } from '#/ov/widget/appbar_widget';
+import { MIN_TAP, OlAppBar } from '#/ov/widget/appbar_widget';
+import { useDialogFocus } from '#/ov/widget/dialog/dialog_focus';
 import { Application } from '#/ov/widget/application';
 import { assetUrl } from '#/ov/widget/asset';
 import { DialogEngine } from '#/ov/widget/dialog_engine';
@@ -226,42 +227,68 @@ function SuccessDialog({ onDone }: { onDone: (result: string) => void }) {
   const theme = useThemeState().themeData;
   const navigator = useNavigator();
   const route = useRoute();
+  const focus = useDialogFocus<HTMLDivElement>();
   return (
     <DialogCenter style={{ padding: 40 }}>
       <div
+        ref={focus}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label={s.connect_successful}
         style={{ background: '#fff', borderRadius: 4, width: '100%', maxWidth: 560, padding: '24px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <img src={assetUrl('assets/images/device/ic_successful.png')} alt="" width={70} height={70} />
-        <div style={{ fontWeight: 700, fontSize: 20, textAlign: 'center', marginTop: 12, color: '#000' }}>{s.connect_successful}</div>
-        <div style={{ color: css(0xff6c6c6c), fontSize: 14, marginTop: 12 }}>{s.safety_statement}</div>
+        <div dir="auto" style={{ fontWeight: 700, fontSize: 20, textAlign: 'center', marginTop: 12, color: '#000' }}>
+          {s.connect_successful}
+        </div>
+        <div dir="auto" style={{ color: css(0xff6c6c6c), fontSize: 14, marginTop: 12 }}>
+          {s.safety_statement}
+        </div>
         <button
+          dir="auto"
           onClick={() => void navigator.push(pageRoute(() => <PerferencePage />, { name: PageName.PerferencePage }))}
-          style={{ border: 'none', background: 'transparent', padding: 8, marginTop: 4, textAlign: 'center', textDecoration: 'underline', color: css(theme.primaryColor), fontSize: 14, cursor: 'pointer' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: '0 8px',
+            minHeight: MIN_TAP,
+            marginTop: 4,
+            textAlign: 'center',
+            textDecoration: 'underline',
+            color: css(theme.primaryColor),
+            fontSize: 14,
+            cursor: 'pointer',
+          }}
         >
           {s.max_guide_link}
         </button>
+        {/* The drawn button is 100 × 40; the tap area around it is a finger's height. */}
         <button
           onClick={() => {
             Bus.eventBus.fire(new EnglishNewModeEvent());
             route?.close();
             onDone(SEARCH_RESULT);
           }}
-          style={{
-            width: 100,
-            height: 40,
-            margin: '20px 60px 0',
-            background: 'transparent',
-            border: `1px solid ${css(theme.primaryColor)}`,
-            borderRadius: 4,
-            color: css(theme.hintColor),
-            fontSize: 14,
-            cursor: 'pointer',
-          }}
+          style={{ minWidth: 100, minHeight: MIN_TAP, margin: '18px 60px 0', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          {s.i_know}
+          <span
+            dir="auto"
+            style={{
+              width: 100,
+              height: 40,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              border: `1px solid ${css(theme.primaryColor)}`,
+              borderRadius: 4,
+              color: css(theme.hintColor),
+              fontSize: 14,
+            }}
+          >
+            {s.i_know}
+          </span>
         </button>
       </div>
     </DialogCenter>

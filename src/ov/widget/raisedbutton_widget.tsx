@@ -51,6 +51,8 @@ export function RaisedButtonFace({ title, onPressed, look }: { title?: string; o
         ...look,
         boxShadow: elevationShadow(buttonElevation(enabled)),
         cursor: enabled ? 'pointer' : 'default',
+        // Disabled reads as disabled, as the platform's buttons do.
+        opacity: enabled ? undefined : 0.5,
       }}
     >
       {title}
