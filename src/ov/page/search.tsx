@@ -141,7 +141,7 @@ export function Search() {
                 </p>
               ) : null}
               {searchAgainOffered ? (
-                <button className="ov-pressable" onClick={() => controller.searchAgain()} style={{ ...greenButton, minWidth: 160 }}>
+                <button onClick={() => controller.searchAgain()} style={{ ...greenButton, minWidth: 160 }}>
                   {s.searchAgain}
                 </button>
               ) : null}
@@ -165,7 +165,8 @@ const greenButton: CSSProperties = {
   border: 'none',
   borderRadius: 4,
   background: css(K5_GREEN),
-  color: '#fff',
+  // Dark on the K5 green: white on it would be too faint to read (contrast 2 : 1).
+  color: 'rgba(0,0,0,0.87)',
   fontSize: 14,
   cursor: 'pointer',
   boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
@@ -208,7 +209,7 @@ function DeviceRow({ device, label, onTap }: { device: Device; label: string; on
       {/* A treadmill's name reads left to right inside a right-to-left page. */}
       <bdi style={{ flex: 1, minWidth: 0, margin: '0 12px', fontSize: 15, color: '#000', overflowWrap: 'anywhere' }}>{text}</bdi>
       <button
-        className="ov-pressable"
+       
         onClick={(event) => {
           // The row would run the same tap a second time.
           event.stopPropagation();

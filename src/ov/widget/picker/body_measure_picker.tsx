@@ -43,6 +43,8 @@ export interface BodyMeasureProps {
   units: boolean;
   height: number;
   onCompletePress?: (index: string) => void;
+  /** What the wheel picks, for screen readers. */
+  label?: string;
 }
 
 export interface MeasureTraits {
@@ -113,6 +115,7 @@ export class BodyMeasureState {
       pickerKey: this.pickerViewKey,
       onSelect: (_picker, _column, selecteds) => this.onSelect(selecteds),
     });
+    this.picker.label = props.label;
     return this.picker.makePicker1();
   }
 
