@@ -44,6 +44,7 @@ for (const language of LANGUAGES) {
     });
 
     test('the gallery’s bars, buttons, inputs and dialogs fit their boxes', async ({ page }, testInfo) => {
+      await shoot(page, testInfo, 'gallery', language.screenshots);
       const bars = page.getByTestId('gallery-bars');
       await bars.scrollIntoViewIfNeeded();
       if (language.screenshots) await bars.screenshot({ path: testInfo.outputPath('gallery-bars.png') });
@@ -57,7 +58,11 @@ for (const language of LANGUAGES) {
         ['Unbind question', 'unbind-dialog'],
         ['Question', 'question-dialog'],
         ['Firmware alert', 'firmware-alert'],
+        ['Display items', 'display-items-dialog'],
+        ['Open K5 speed dialog', 'k5-speed-dialog'],
+        ['Open V3 speed dialog', 'v3-speed-dialog'],
       ] as const) {
+        await page.getByRole('button', { name: button, exact: true }).scrollIntoViewIfNeeded();
         await page.getByRole('button', { name: button, exact: true }).click();
         const dialog = page.getByRole('dialog');
         await expect(dialog).toBeVisible();
@@ -92,6 +97,18 @@ for (const language of LANGUAGES) {
       await shoot(page, testInfo, 'search-success', language.screenshots);
       expect(await textLayoutFaults(page, { within: success })).toEqual([]);
       expect(await smallTapTargets(page, { within: success })).toEqual([]);
+    });
+
+    test('the search page’s notice and its search-again offer fit their boxes', async ({ page }, testInfo) => {
+      // The control gallery's treadmill controls switch the phone's Bluetooth off.
+      await expect.poll(() => page.evaluate(() => '__treadmill' in window)).toBe(true);
+      await page.evaluate(() => (window as unknown as { __treadmill: { setAdapter(state: string): void } }).__treadmill.setAdapter('off'));
+      await page.getByRole('button', { name: 'Search for the treadmill' }).click();
+      const search = page.locator('[data-page-name="Search"]');
+      await expect(search.getByTestId('search-notice')).toBeVisible({ timeout: 5000 });
+      await shoot(page, testInfo, 'search-bluetooth-off', language.screenshots);
+      expect(await textLayoutFaults(page, { within: search })).toEqual([]);
+      expect(await smallTapTargets(page, { within: search })).toEqual([]);
     });
   });
 }

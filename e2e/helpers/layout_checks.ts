@@ -3,7 +3,8 @@
 // - `textLayoutFaults`: a text that does not fit its box (cut off or spilling
 //   out of it, or out of the screen), and two texts drawn over each other.
 // - `smallTapTargets`: a control a finger can tap whose box is smaller than
-//   44 × 44 px.
+//   44 × 44 px. A control whose touches land on a larger box around it marks
+//   that box with the attribute data-hit-area, which is then measured instead.
 //
 // Both run in the page and look only at what is visible: routes covered by an
 // opaque page are hidden, texts of different routes (a dialog and the page
@@ -149,7 +150,9 @@ export async function smallTapTargets(page: Page, options: TapTargetOptions = {}
         const style = getComputedStyle(el);
         // Controls under a dialog cannot be reached until it closes.
         if (style.visibility === 'hidden' || style.display === 'none' || el.closest('[inert]')) continue;
-        const box = el.getBoundingClientRect();
+        // A control that takes touches over a larger box than its own (a seek
+        // bar's white box around its thin track) marks that box.
+        const box = (el.closest('[data-hit-area]') ?? el).getBoundingClientRect();
         if (box.width === 0 && box.height === 0) continue;
         if (box.width + tolerance < minSize || box.height + tolerance < minSize) {
           const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);

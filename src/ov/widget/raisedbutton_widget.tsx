@@ -41,6 +41,8 @@ export function RaisedButtonFace({ title, onPressed, look }: { title?: string; o
   const enabled = onPressed !== undefined;
   return (
     <button
+      // A label the table leaves in another script keeps its punctuation in place.
+      dir="auto"
       disabled={!enabled}
       onClick={onPressed}
       data-elevation={buttonElevation(enabled)}

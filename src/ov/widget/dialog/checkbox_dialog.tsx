@@ -132,7 +132,9 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
               }}
               style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 24px', cursor: 'pointer' }}
             >
-              <span style={{ color: '#000', fontSize: Style.itemTitleSize }}>{item}</span>
+              <span dir="auto" style={{ color: '#000', fontSize: Style.itemTitleSize }}>
+                {item}
+              </span>
               {mark(displayData[n] === true)}
             </div>
           ))}
@@ -150,7 +152,7 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
   );
 }
 
-const dialogButton = { border: 'none', background: 'transparent', padding: '8px 12px', fontSize: 15, fontWeight: 500, color: '#000', cursor: 'pointer' } as const;
+const dialogButton = { border: 'none', background: 'transparent', padding: '8px 12px', minHeight: 44, fontSize: 15, fontWeight: 500, color: '#000', cursor: 'pointer' } as const;
 
 /** The dialog as its page opens it: an outside tap and the back key close it. */
 export function checkBoxDialogRoute(props: CheckBoxDialogContentProps): Route<void> {

@@ -250,6 +250,8 @@ export function SeekBar(props: SeekBarProps) {
   return (
     <div
       data-testid="seekbar-touch-area"
+      // The whole box takes the finger, not only the thin track inside it.
+      data-hit-area=""
       style={{
         background: css(WHITE),
         padding: BOX_PADDING,
