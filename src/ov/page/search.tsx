@@ -202,6 +202,7 @@ function DeviceRow({ device, label, onTap }: { device: Device; label: string; on
   return (
     <li
       aria-label={text}
+      data-pressable=""
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', padding: '12px 0', marginInlineStart: 16, borderBottom: DIVIDER, cursor: 'pointer' }}
     >

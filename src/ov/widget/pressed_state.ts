@@ -2,7 +2,8 @@
 // mouse button) takes the class "ov-pressed" at once and loses it when the
 // finger lifts, leaves or turns into a scroll, as native buttons do. One
 // listener set on the document serves every control, present and future.
-const PRESSABLE = 'button:not(:disabled), [role="button"]:not([aria-disabled="true"]), a[href], [role="link"]';
+// [data-pressable] marks other tappable things, such as a list row that connects.
+const PRESSABLE = 'button:not(:disabled), [role="button"]:not([aria-disabled="true"]), a[href], [role="link"], [data-pressable]';
 const PRESSED = 'ov-pressed';
 
 let installed: (() => void) | undefined;
