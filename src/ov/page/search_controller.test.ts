@@ -367,7 +367,7 @@ describe('no dead ends', () => {
     });
     expect(w.shown.slice(3)).toEqual(['success dialog closed', 'failed: Bluetooth is disconnected,\n please reconnect']);
     expect(w.analytics).toEqual(['success K5 Search', 'failed Search BlueEvent.read_timeout']);
-    expect(w.search.state.notice).toBe('link_failed');
+    expect([w.search.state.notice, w.app.currentPageName]).toEqual(['link_failed', 'Search']);
   });
 
   it('once acknowledged, a later failure is the home screen’s business', async () => {

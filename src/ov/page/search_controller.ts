@@ -410,6 +410,8 @@ export class SearchController {
    */
   private linkFailed(text: string): void {
     if (!this.connecting && !this.awaitingAck) return;
+    // The binding had named the home page as the one on screen; the search is again.
+    if (this.awaitingAck && this.shown) this.deps.app.currentPageName = SEARCH_PAGE_NAME;
     this.connecting = false;
     this.awaitingAck = false;
     this.tapped = null;
