@@ -142,7 +142,16 @@ export function OlAppBar({
       <div style={{ minWidth: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
         {topRightText !== undefined && (
           <button
-            style={{ ...iconButton, minWidth: 64, minHeight: MIN_TAP, padding: '0 8px', fontSize: 13, color: css(topRightTextColor ?? 0xff000000) }}
+            style={{
+              ...iconButton,
+              minWidth: 64,
+              minHeight: MIN_TAP,
+              padding: '0 8px',
+              fontSize: 13,
+              color: css(topRightTextColor ?? 0xff000000),
+              // Without an action it ignores taps, and shows it.
+              opacity: onTopRightPress ? undefined : 0.5,
+            }}
             onClick={onTopRightPress}
             aria-disabled={onTopRightPress ? undefined : true}
           >
