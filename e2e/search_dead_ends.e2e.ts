@@ -68,6 +68,8 @@ test.describe('a connection that fails ends with the link’s message and the ro
       await expect(toast(page)).toHaveText(LINK_FAILED, { timeout: 8000 });
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(notice(page)).toHaveText(LINK_FAILED);
+      // The overlay gave the focus back to the button that opened it.
+      await expect(row.getByRole('button', { name: 'Connect' })).toBeFocused();
       await treadmill(page, undo[0], undo[1] as never);
       await connectsAfterwards(page);
       await expect(notice(page)).toHaveCount(0);
