@@ -9,6 +9,8 @@ import { SimulatedDevice, type SimulatedDeviceOptions } from '#/platform/device/
 import { SimulatedFiles } from '#/platform/files/simulated';
 import { SimulatedFirebaseAnalytics } from '#/platform/firebase_analytics/simulated';
 import { SimulatedHaptics } from '#/platform/haptics/simulated';
+import type { HttpPort } from '#/platform/http/port';
+import { RelayHttp } from '#/platform/http/simulated';
 import { SimulatedKeepAwake } from '#/platform/keep_awake/simulated';
 import { SimulatedKeyboard } from '#/platform/keyboard/simulated';
 import { SimulatedLocation, type SimulatedLocationOptions } from '#/platform/location/simulated';
@@ -34,6 +36,11 @@ export interface SimulatedPortsOptions {
   toast?: SimulatedToastOptions;
   files?: Record<string, Uint8Array | string>;
   location?: SimulatedLocationOptions;
+  /**
+   * Requests to the cloud; by default the dev server's relay, which only a
+   * browser page can reach. Node tests pass the Node client.
+   */
+  http?: (files: SimulatedFiles) => HttpPort;
 }
 
 export interface SimulatedPorts extends Ports {
@@ -50,6 +57,7 @@ export interface SimulatedPorts extends Ports {
   umengAnalytics: SimulatedUmengAnalytics;
   connectivity: SimulatedConnectivity;
   files: SimulatedFiles;
+  http: HttpPort;
   keepAwake: SimulatedKeepAwake;
   statusBar: SimulatedStatusBar;
   keyboard: SimulatedKeyboard;
@@ -57,6 +65,7 @@ export interface SimulatedPorts extends Ports {
 }
 
 export function createSimulatedPorts(options: SimulatedPortsOptions = {}): SimulatedPorts {
+  const files = new SimulatedFiles(options.files);
   return {
     bluetooth: options.bluetooth ?? createSimulatedBluetooth([]),
     preferences: new SimulatedPreferences(options.preferences),
@@ -70,7 +79,8 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
     firebaseAnalytics: new SimulatedFirebaseAnalytics(),
     umengAnalytics: new SimulatedUmengAnalytics(),
     connectivity: new SimulatedConnectivity(),
-    files: new SimulatedFiles(options.files),
+    files,
+    http: options.http ? options.http(files) : new RelayHttp(() => files),
     keepAwake: new SimulatedKeepAwake(),
     statusBar: new SimulatedStatusBar(),
     keyboard: new SimulatedKeyboard(),
