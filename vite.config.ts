@@ -7,13 +7,19 @@ import { checkCloudAddress } from './scripts/cloud_address';
 // (the China edition) and "simulated" (dev server with the simulated treadmill,
 // the simulated platform ports and the local cloud stand-in). See the .env.* files.
 export default defineConfig(async ({ mode }) => {
+  // CLOUD_PORT moves the simulated mode's stand-in (and the address built into
+  // the app) so that several checkouts can run side by side.
+  if (process.env.CLOUD_PORT) process.env.VITE_BASE_URL = `http://127.0.0.1:${process.env.CLOUD_PORT}/`;
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkCloudAddress(env, mode);
   const plugins: PluginOption[] = [react()];
   if (env.VITE_SIMULATED === 'true') {
     // The stand-in and its relay exist only beside the simulated mode.
     const { cloudStandInPlugin } = await import('./fixtures/cloud/vite_cloud');
-    plugins.push(cloudStandInPlugin({ baseUrl: env.VITE_BASE_URL, file: process.env.CLOUD_DATA ?? '.cloud/standin.json' }));
+    // CLOUD_DATA names the file the stand-in keeps its users and records in;
+    // empty keeps them in memory only (the end-to-end suite starts afresh).
+    const file = process.env.CLOUD_DATA ?? '.cloud/standin.json';
+    plugins.push(cloudStandInPlugin({ baseUrl: env.VITE_BASE_URL, file: file === '' ? undefined : file }));
   }
   return {
     plugins,
