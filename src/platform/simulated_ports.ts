@@ -22,7 +22,7 @@ import {
   SimulatedPreferences,
   type SimulatedPreferencesOptions,
 } from '#/platform/preferences/simulated';
-import { SimulatedSecureStore } from '#/platform/secure_store/simulated';
+import { SIMULATED_SECRETS_KEY, SimulatedSecureStore, type SecretsPersistence } from '#/platform/secure_store/simulated';
 import { SimulatedStatusBar } from '#/platform/status_bar/simulated';
 import { SimulatedToast, type SimulatedToastOptions } from '#/platform/toast/simulated';
 import { SimulatedUmengAnalytics } from '#/platform/umeng_analytics/simulated';
@@ -32,6 +32,7 @@ export interface SimulatedPortsOptions {
   bluetooth?: SimulatedBluetooth;
   preferences?: SimulatedPreferencesOptions;
   secrets?: Record<string, string>;
+  secretsPersistTo?: SecretsPersistence;
   device?: SimulatedDeviceOptions;
   toast?: SimulatedToastOptions;
   files?: Record<string, Uint8Array | string>;
@@ -69,7 +70,7 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
   return {
     bluetooth: options.bluetooth ?? createSimulatedBluetooth([]),
     preferences: new SimulatedPreferences(options.preferences),
-    secureStore: new SimulatedSecureStore(options.secrets),
+    secureStore: new SimulatedSecureStore(options.secrets, options.secretsPersistTo),
     device: new SimulatedDevice(options.device),
     orientation: new SimulatedOrientation(),
     toast: new SimulatedToast(options.toast),
@@ -102,6 +103,7 @@ export function createSimulatedModePorts(): SimulatedPorts {
       typeof localStorage !== 'undefined'
         ? { persistTo: { storage: localStorage, key: SIMULATED_PREFERENCES_KEY } }
         : undefined,
+    secretsPersistTo: typeof localStorage !== 'undefined' ? { storage: localStorage, key: SIMULATED_SECRETS_KEY } : undefined,
   });
   if (typeof window !== 'undefined') {
     window.addEventListener('keydown', (e) => {
