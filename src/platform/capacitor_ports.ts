@@ -15,6 +15,7 @@ import { CapacitorLocation } from '#/platform/location/capacitor';
 import { CapacitorOrientation } from '#/platform/orientation/capacitor';
 import type { Ports } from '#/platform/ports';
 import { CapacitorPreferences } from '#/platform/preferences/capacitor';
+import { CapacitorSqlite } from '#/platform/sqlite/capacitor';
 import { CapacitorSecureStore } from '#/platform/secure_store/capacitor';
 import { CapacitorStatusBar } from '#/platform/status_bar/capacitor';
 import { CapacitorToast } from '#/platform/toast/capacitor';
@@ -36,6 +37,7 @@ export function createCapacitorPorts(): Ports {
     connectivity: new CapacitorConnectivity(),
     files: new CapacitorFiles(),
     http: new CapacitorHttpPort(),
+    sqlite: new CapacitorSqlite(),
     keepAwake: new CapacitorKeepAwake(),
     statusBar: new CapacitorStatusBar(),
     keyboard: new CapacitorKeyboard(),

@@ -6,7 +6,9 @@ import { SimulatedAudio } from '#/platform/audio/simulated';
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '#/platform/bluetooth/simulated';
 import { SimulatedConnectivity } from '#/platform/connectivity/simulated';
 import { SimulatedDevice, type SimulatedDeviceOptions } from '#/platform/device/simulated';
+import { IndexedDbFiles } from '#/platform/files/indexed_db';
 import { SimulatedFiles } from '#/platform/files/simulated';
+import { SimulatedSqlite, type SimulatedSqliteOptions } from '#/platform/sqlite/simulated';
 import { SimulatedFirebaseAnalytics } from '#/platform/firebase_analytics/simulated';
 import { SimulatedHaptics } from '#/platform/haptics/simulated';
 import type { HttpPort } from '#/platform/http/port';
@@ -36,6 +38,9 @@ export interface SimulatedPortsOptions {
   device?: SimulatedDeviceOptions;
   toast?: SimulatedToastOptions;
   files?: Record<string, Uint8Array | string>;
+  /** Where the documents directory lasts beyond the run (the simulated mode's IndexedDB). */
+  filesPersistTo?: IndexedDbFiles;
+  sqlite?: SimulatedSqliteOptions;
   location?: SimulatedLocationOptions;
   /**
    * Requests to the cloud; by default the dev server's relay, which only a
@@ -59,6 +64,7 @@ export interface SimulatedPorts extends Ports {
   connectivity: SimulatedConnectivity;
   files: SimulatedFiles;
   http: HttpPort;
+  sqlite: SimulatedSqlite;
   keepAwake: SimulatedKeepAwake;
   statusBar: SimulatedStatusBar;
   keyboard: SimulatedKeyboard;
@@ -66,7 +72,7 @@ export interface SimulatedPorts extends Ports {
 }
 
 export function createSimulatedPorts(options: SimulatedPortsOptions = {}): SimulatedPorts {
-  const files = new SimulatedFiles(options.files);
+  const files = new SimulatedFiles(options.files, options.filesPersistTo);
   return {
     bluetooth: options.bluetooth ?? createSimulatedBluetooth([]),
     preferences: new SimulatedPreferences(options.preferences),
@@ -82,6 +88,7 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
     connectivity: new SimulatedConnectivity(),
     files,
     http: options.http ? options.http(files) : new RelayHttp(() => files),
+    sqlite: new SimulatedSqlite(files, options.sqlite),
     keepAwake: new SimulatedKeepAwake(),
     statusBar: new SimulatedStatusBar(),
     keyboard: new SimulatedKeyboard(),
@@ -92,7 +99,7 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
 /**
  * The ports of `npm start`: one simulated K5 treadmill on the air with its
  * controls on `window.__treadmill`, preferences kept in the browser's storage
- * across reloads, and the Escape key standing in for the phone's back key.
+ * and the documents directory kept in the browser across reloads, and the Escape key standing in for the phone's back key.
  */
 export function createSimulatedModePorts(): SimulatedPorts {
   const ports = createSimulatedPorts({
@@ -104,6 +111,8 @@ export function createSimulatedModePorts(): SimulatedPorts {
         ? { persistTo: { storage: localStorage, key: SIMULATED_PREFERENCES_KEY } }
         : undefined,
     secretsPersistTo: typeof localStorage !== 'undefined' ? { storage: localStorage, key: SIMULATED_SECRETS_KEY } : undefined,
+    // The workout databases survive a reload like the preferences.
+    filesPersistTo: typeof indexedDB !== 'undefined' ? new IndexedDbFiles(indexedDB) : undefined,
   });
   if (typeof window !== 'undefined') {
     window.addEventListener('keydown', (e) => {
