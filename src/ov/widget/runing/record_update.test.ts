@@ -167,3 +167,14 @@ describe('an upload pass', () => {
     expect([(await pending()).length, h.standIn.records(uid).length]).toEqual([0, 2]);
   });
 });
+
+describe('stores of a burst', () => {
+  it('see the record before them: an overlapping repeat given right after its record is dropped', async () => {
+    // Both arrive before either is stored; the second starts inside the first.
+    RecordUpdate.instance.recordListen(event(NOW - 9000, 150, 600));
+    RecordUpdate.instance.recordListen(event(NOW - 8800, 150, 600));
+    await RecordUpdate.instance.settled();
+    expect((await pending()).map((r) => r['time'])).toEqual([NOW - 9000]);
+    RecordUpdate.resetInstance();
+  });
+});

@@ -63,6 +63,9 @@ export class RecordUpdate {
   private pass: Promise<boolean | undefined> | undefined;
   /** Stores started by `recordListen` and not yet finished. */
   private readonly stores = new Set<Promise<void>>();
+  // Stores run one after another: the merge rule compares a record with the
+  // newest stored one, which must already hold the record before it.
+  private storeChain: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -89,14 +92,15 @@ export class RecordUpdate {
       Math.floor(Date.now() / 1000),
     );
     if ((row.dist ?? 0) > 0 && (row.dur ?? 0) > 0 && (row.step ?? 0) > 0) {
-      const store = (async () => {
+      const store = this.storeChain.then(async () => {
         try {
           const result = await new RecordControlModel().insert(row);
           LogUtil.v(`stored ${row.toString()} → ${JSON.stringify(result)}`, { tag: TAG });
         } catch (error) {
           LogUtil.v(`store failed ${row.toString()}: ${String(error)}`, { tag: TAG });
         }
-      })();
+      });
+      this.storeChain = store;
       this.stores.add(store);
       void store.finally(() => this.stores.delete(store));
     }
