@@ -262,14 +262,16 @@ describe('endings of the transfer', () => {
     { when: 'downloading', event: BlueEvent.connect_failed },
     { when: 'transferring', event: BlueEvent.read_timeout },
     { when: 'transferring', event: BlueEvent.connect_failed },
+    // The link dropped and tries again: the treadmill has lost the blocks.
+    { when: 'transferring', event: BlueEvent.connecting },
   ])('link loss ($event) while $when: one toast, one close', async ({ when, event }) => {
     const r = when === 'transferring' ? await transferring() : rig();
     if (when === 'downloading') {
       r.page.start();
       await vi.advanceTimersByTimeAsync(0);
     }
-    await r.blue(BlueEvent.connecting);
     await r.blue(BlueEvent.error);
+    if (when === 'downloading') await r.blue(BlueEvent.connecting);
     expect(r.log).not.toContain('close');
     await r.blue(event);
     // Later endings leave the page beneath alone.

@@ -263,7 +263,11 @@ export class ProgressDialogController {
 
   private onBlueEvent(event: BlueEvent): void {
     if (this.isAlreadyPop) return;
-    if (event !== BlueEvent.blue_off && event !== BlueEvent.connect_failed && event !== BlueEvent.read_timeout) return;
+    // A link that drops mid-transfer first tries to connect again and reports
+    // only `connecting`; the treadmill has forgotten the blocks by then and the
+    // transfer can never finish, so that counts as the link lost too.
+    const lostTransfer = event === BlueEvent.connecting && this.transferStarted;
+    if (!lostTransfer && event !== BlueEvent.blue_off && event !== BlueEvent.connect_failed && event !== BlueEvent.read_timeout) return;
     this.deps.toast(this.deps.strings().ble_disconnect_running);
     this.pop();
   }
