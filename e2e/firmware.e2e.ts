@@ -98,12 +98,14 @@ for (const { label, toast, timeout, shot } of [
   test(`${label}: one toast, the page closes, the link polls again`, async ({ page }, testInfo) => {
     test.setTimeout(timeout + 30_000);
     await start(page, label);
-    await expect(page.getByText('Uploading firmware files...')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('simulated-toast')).toHaveText(toast, { timeout });
+    await expect(page.getByTestId('simulated-toast')).toHaveText(toast, { timeout: timeout - 5000 });
     await expect(page.getByTestId('firmware-page')).toBeHidden();
     await page.screenshot({ path: testInfo.outputPath(`${shot}.png`) });
     const line = await outcome(page);
     expect(line).toContain(`toasts [${JSON.stringify(toast)}]; page SettingPage; stored version 10; treadmill firmware 10`);
     expect(line).toMatch(ENDED_CLEANLY);
+    // The transfer had begun: the treadmill took the handshake and blocks.
+    const blocks = (await page.evaluate('window.__treadmill.received().filter((f) => f.bytes.length === 20).length')) as number;
+    expect(blocks).toBeGreaterThan(0);
   });
 }
