@@ -109,3 +109,18 @@ for (const { label, toast, timeout, shot } of [
     expect(blocks).toBeGreaterThan(0);
   });
 }
+
+test('the app download page shows its progress, refuses back until it passes 99, and reports a failure with its toast', async ({ page }, testInfo) => {
+  await page.goto('/#gallery');
+  const section = page.getByTestId('gallery-app-update');
+  await section.scrollIntoViewIfNeeded();
+  await section.getByRole('button', { name: 'Download a new app version that fails', exact: true }).click();
+  const box = page.getByRole('dialog', { name: 'Downloading the latest version' });
+  await expect(page.getByTestId('app-update-progress')).toHaveText('37%', { timeout: 5000 });
+  await page.screenshot({ path: testInfo.outputPath('app-update-progress.png') });
+  await page.keyboard.press('Escape');
+  await expect(box).toBeVisible();
+  await expect(page.getByTestId('simulated-toast')).toHaveText('Version download failed...', { timeout: 10_000 });
+  await expect(box).toBeHidden();
+  await expect(page.getByTestId('app-update-outcome')).toHaveText('failed; nothing installed');
+});
