@@ -1,0 +1,47 @@
+// The pages the settings list opens that are still to be built: the workout
+// targets, the new-user guide, personal data, the password reset and the
+// firmware update page, plus the cloud's firmware offer. Each stands here as
+// a titled page with a back arrow, in one place, so the real pages replace
+// these routes one by one without touching the list.
+import { BasePage } from '#/ov/base/base_page';
+import { PageName } from '#/ov/base/page_name';
+import { useS } from '#/ov/generated/strings_provider';
+import type { DeviceUpgrade } from '#/ov/model/device_upgrade';
+import { OlAppBar } from '#/ov/widget/appbar_widget';
+import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
+
+function LaterPage({ pageName, title }: { pageName: string; title: string }) {
+  return <BasePage pageName={pageName} appBar={() => <OlAppBar titleText={title} />} customBuild={() => <div data-testid={`later-${pageName}`} style={{ flex: 1, background: '#fff' }} />} />;
+}
+
+function TargetPage({ isV3 }: { isV3: boolean }) {
+  return <LaterPage pageName={isV3 ? PageName.TargetPageV3 : PageName.TargetPage} title={useS().setting_target} />;
+}
+
+function NewModePage() {
+  return <LaterPage pageName={PageName.NewMode} title={useS().new_mode_guide} />;
+}
+
+function PersonalPage() {
+  return <LaterPage pageName={PageName.PersonalPage} title={useS().label_Personal} />;
+}
+
+function ReSetPasswordPage() {
+  return <LaterPage pageName={PageName.ReSetPasswordPage} title={useS().setting_reset_password} />;
+}
+
+function ProgressDialog() {
+  return <LaterPage pageName={PageName.ProgressDialog} title={useS().setting_firmware_upgrade} />;
+}
+
+export const settingsLinks = {
+  target: (isV3: boolean): Route => pageRoute(() => <TargetPage isV3={isV3} />, { name: isV3 ? PageName.TargetPageV3 : PageName.TargetPage }),
+  /** `origin` is "home" or "seting": where the guide returns. */
+  newMode: (_origin: string): Route => pageRoute(() => <NewModePage />, { name: PageName.NewMode }),
+  personal: (): Route => pageRoute(() => <PersonalPage />, { name: PageName.PersonalPage }),
+  resetPassword: (): Route => pageRoute(() => <ReSetPasswordPage />, { name: PageName.ReSetPasswordPage }),
+  /** Opened over the settings list without hiding it. */
+  firmware: (_version: number, _url: string): Route => pageRoute(() => <ProgressDialog />, { name: PageName.ProgressDialog, opaque: false }),
+  /** The cloud's firmware offer; until the cloud client is in, no offer (as for a failed request). */
+  otaUpgrade: (): Promise<DeviceUpgrade | undefined> => Promise.resolve(undefined),
+};
