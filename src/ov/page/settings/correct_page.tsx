@@ -6,7 +6,8 @@ import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
 import { DialogTool } from '#/ov/event/dialog_event';
-import { currentS, useS } from '#/ov/generated/strings_provider';
+import { useS } from '#/ov/generated/strings_provider';
+import { useStringsGetter } from '#/ov/page/settings/strings_getter';
 import type { StringTable } from '#/ov/generated/string_table';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { CorrectController, correctSpeedText, type CorrectSnapshot } from '#/ov/page/settings/correct_controller';
@@ -49,6 +50,7 @@ function buttonLabel(s: StringTable, progress: number): string {
 export function CorrectPage() {
   const s = useS();
   const route = useRoute();
+  const strings = useStringsGetter();
   const [controller] = useState(
     () =>
       new CorrectController({
@@ -67,7 +69,7 @@ export function CorrectPage() {
 
   const askBack = () => {
     umengEvent('correct_onBack');
-    void DialogTool.instance.showMessage2(currentS().title_quit_cali, { onPressed: () => void route?.close() });
+    void DialogTool.instance.showMessage2(strings().title_quit_cali, { onPressed: () => void route?.close() });
   };
 
   useEffect(() => {

@@ -5,7 +5,8 @@
 // page: no app bar, no page name, no page view.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { css } from '#/ov/config/colors';
-import { currentS, useS } from '#/ov/generated/strings_provider';
+import { useS } from '#/ov/generated/strings_provider';
+import { useStringsGetter } from '#/ov/page/settings/strings_getter';
 import { animationFrames, guidePieces, InsureController } from '#/ov/page/settings/insure_controller';
 import { Application } from '#/ov/widget/application';
 import { assetUrl } from '#/ov/widget/asset';
@@ -27,11 +28,12 @@ export function insurePageRoute(): Route {
 export function InsurePage() {
   const s = useS();
   const route = useRoute();
+  const strings = useStringsGetter();
   const [controller] = useState(
     () =>
       new InsureController({
         sp: Application.getInstance().sp,
-        strings: currentS,
+        strings,
         now: () => performance.now(),
         ticker: animationFrames,
         close: () => void route?.close(),

@@ -7,7 +7,9 @@ import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
 import { DialogTool } from '#/ov/event/dialog_event';
-import { currentS, useS } from '#/ov/generated/strings_provider';
+import type { StringTable } from '#/ov/generated/string_table';
+import { useS } from '#/ov/generated/strings_provider';
+import { useStringsGetter } from '#/ov/page/settings/strings_getter';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { PerferenceController, type PerferenceDeps } from '#/ov/page/settings/perference_controller';
 import { insurePageRoute } from '#/ov/page/settings/insure_page';
@@ -31,7 +33,7 @@ export function perferencePageRoute(): Route {
   return pageRoute(() => <PerferencePage />, { name: PageName.PerferencePage });
 }
 
-function appDeps(navigator: Navigator): PerferenceDeps {
+function appDeps(navigator: Navigator, strings: () => StringTable): PerferenceDeps {
   const app = Application.getInstance();
   const engine = DeviceEngine.instance;
   const dialogs = DialogTool.instance;
@@ -42,7 +44,7 @@ function appDeps(navigator: Navigator): PerferenceDeps {
     firmwareVersion: app.deviceVer,
     deviceModel: () => app.deviceModel,
     isChina: app.isChina,
-    strings: currentS,
+    strings,
     toast: (text) => dialogs.showToast(text),
     showLoading: (text) => void dialogs.showLoading(text),
     dismissLoading: () => dialogs.dismiss(),
@@ -62,7 +64,8 @@ function appDeps(navigator: Navigator): PerferenceDeps {
 export function PerferencePage() {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new PerferenceController(appDeps(navigator)));
+  const strings = useStringsGetter();
+  const [controller] = useState(() => new PerferenceController(appDeps(navigator, strings)));
   const [isV3] = useState(() => Tools.isDeviceV3());
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 

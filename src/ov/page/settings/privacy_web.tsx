@@ -7,7 +7,7 @@
 // offer it is not a base page: no page name, no page view.
 import { useEffect, useState } from 'react';
 import { buildConfig } from '#/ov/app_config';
-import { currentS, useS } from '#/ov/generated/strings_provider';
+import { useS } from '#/ov/generated/strings_provider';
 import { privacyPagePath, privacyTextPath } from '#/ov/page/settings/privacy_rules';
 import { LogUtil } from '#/ov/util/log_util';
 import { elevationShadow } from '#/ov/widget/appbar_widget';
@@ -78,6 +78,7 @@ function PrivacyAppBar() {
 }
 
 function PrivacyFrame({ url }: { url: string }) {
+  const s = useS();
   const path = privacyPagePath(url, buildConfig().androidAssetPrefix);
   if (path === undefined) {
     LogUtil.v(`refused to show ${url}: not a packaged privacy page`, { tag: TAG });
@@ -86,7 +87,7 @@ function PrivacyFrame({ url }: { url: string }) {
   return (
     <iframe
       data-testid="privacy-frame"
-      title={currentS().sign_up_user_agreement}
+      title={s.sign_up_user_agreement}
       src={assetUrl(path)}
       sandbox=""
       referrerPolicy="no-referrer"

@@ -7,7 +7,9 @@ import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
 import { DialogTool } from '#/ov/event/dialog_event';
-import { currentS, useS } from '#/ov/generated/strings_provider';
+import type { StringTable } from '#/ov/generated/string_table';
+import { useS } from '#/ov/generated/strings_provider';
+import { useStringsGetter } from '#/ov/page/settings/strings_getter';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { searchRoute } from '#/ov/page/search';
 import { correctPageRoute } from '#/ov/page/settings/correct_page';
@@ -33,7 +35,7 @@ import { Bus } from '#/yq_blue/src/bus';
 const HEADER_BAND = css(0xffeeeeee);
 const DIVIDER = `1px solid ${css(0xffe0e0e0)}`;
 
-function appDeps(navigator: Navigator): SettingDeps {
+function appDeps(navigator: Navigator, strings: () => StringTable): SettingDeps {
   const app = Application.getInstance();
   const engine = DeviceEngine.instance;
   const dialogs = DialogTool.instance;
@@ -57,7 +59,7 @@ function appDeps(navigator: Navigator): SettingDeps {
     isV3: () => Tools.isDeviceV3(),
     fireThemeK5: () => Tools.fireThemeK5(),
     otaUpgrade: () => settingsLinks.otaUpgrade(),
-    strings: currentS,
+    strings,
     toast: (text) => dialogs.showToast(text),
     showMessage2: (message, options) => void dialogs.showMessage2(message, options),
     showUnBindDeviceMessage: (message, options) => void dialogs.showUnBindDeviceMessage(message, options),
@@ -72,7 +74,7 @@ function appDeps(navigator: Navigator): SettingDeps {
       openProperties: () => void navigator.push(perferencePageRoute()),
       openPersonal: () => void navigator.push(settingsLinks.personal()),
       openLanguage: () => {
-        const route = languagePageRoute({ title: currentS().language, callback: (item) => void applyLanguageChoice(item, () => route.close()) });
+        const route = languagePageRoute({ title: strings().language, callback: (item) => void applyLanguageChoice(item, () => route.close()) });
         void navigator.push(route);
       },
       openReset: () => void navigator.push(settingsLinks.resetPassword()),
@@ -85,7 +87,8 @@ function appDeps(navigator: Navigator): SettingDeps {
 
 export function SettingPage() {
   const navigator = useNavigator();
-  const [controller] = useState(() => new SettingController(appDeps(navigator)));
+  const strings = useStringsGetter();
+  const [controller] = useState(() => new SettingController(appDeps(navigator, strings)));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {

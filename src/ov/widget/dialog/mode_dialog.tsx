@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { css } from '#/ov/config/colors';
 import { DialogTool } from '#/ov/event/dialog_event';
-import { currentS } from '#/ov/generated/strings_provider';
+import { useS } from '#/ov/generated/strings_provider';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
 import { LogUtil } from '#/ov/util/log_util';
@@ -51,6 +51,7 @@ export function modeDialogChoice(hasNoNeedBlue: boolean, connected: boolean): 'd
 
 export function ModeDialog(props: ModeDialogProps) {
   const { items, selectIndex, onCompletePress, currentTypeClick } = props;
+  const s = useS();
   const route = useRoute();
   const theme = useThemeState().themeData;
   // The title is copied when the dialog starts, like the rest of its set-up.
@@ -62,7 +63,7 @@ export function ModeDialog(props: ModeDialogProps) {
     route?.close(text);
     const connected = (props.isConnected ?? (() => DeviceEngine.instance.isConnected))();
     if (modeDialogChoice(hasNoNeedBlue, connected) === 'refuse') {
-      (props.toast ?? ((text: string) => DialogTool.instance.showToast(text)))(currentS().info_setting_failed);
+      (props.toast ?? ((text: string) => DialogTool.instance.showToast(text)))(s.info_setting_failed);
       return;
     }
     onCompletePress?.(index, text);
