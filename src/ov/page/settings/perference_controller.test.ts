@@ -41,6 +41,7 @@ interface Page {
   v3Dialogs: V3SpeedDialogRequest[];
   v3Closed: number;
   optionLists: OptionListRequest[];
+  displayDialogs: { title: string; ticks: boolean[]; items: string }[];
   shown(): string[];
 }
 
@@ -71,6 +72,7 @@ async function openPage(options: {
     v3Dialogs: [],
     v3Closed: 0,
     optionLists: [],
+    displayDialogs: [],
     shown: () => page.controller.getSnapshot().rows.map((r) => `${r.label}=${r.value}`),
   };
   const deps: PerferenceDeps = {
@@ -91,7 +93,10 @@ async function openPage(options: {
       return { close: () => (page.v3Closed += 1) };
     },
     openOptionList: (request) => page.optionLists.push(request),
-    openDisplayItems: () => Promise.resolve(),
+    openDisplayItems: (request) => {
+      page.displayDialogs.push({ title: request.title, ticks: [...request.displayData], items: request.displayItems.join('|') });
+      return Promise.resolve();
+    },
     openInsurance: () => {},
   };
   page.controller = new PerferenceController(deps);
@@ -293,5 +298,17 @@ describe('option rows', () => {
     page.controller.dispose();
     await advance(1500);
     expect(page.sp.getInt(SpKey.prop_lock)).toBe(1);
+  });
+});
+
+describe('display row', () => {
+  it.each([
+    ['no stored mask ticks the first three', 'K5', {}, 4, [true, true, true, false, false], S.displays],
+    ['a stored mask ticks its bits', 'K5', { prop_disp: 'int:25' }, 4, [true, false, false, true, true], S.displays],
+    ['the V3 family lists its own items at row 2', 'V3', { prop_disp: 'int:7' }, 2, [true, true, true, false, false], S.displays_v3],
+  ] as const)('%s', async (_name, family, stored, row, ticks, items) => {
+    const page = await openPage({ treadmill: 'none', stored, family, deviceModel: family === 'V3' ? 'GY' : 'K5' });
+    page.controller.tap(row);
+    expect(page.displayDialogs).toEqual([{ title: `${S.label_Setting} ${family === 'V3' ? S.V3_Display : S.label_Display}`, ticks, items }]);
   });
 });
