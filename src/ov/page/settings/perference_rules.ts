@@ -189,9 +189,9 @@ export function valueColumn(rowSet: RowSet, s: StringTable, lists: OptionLists, 
   return values;
 }
 
-/** Whole tenths of a speed in km/h; the rounding keeps 5.7 from becoming 56 tenths. */
+/** Whole tenths of a speed in km/h, truncated as the link truncates what it sends. */
 export function tenthsOf(kmh: number): number {
-  return Math.trunc(Math.round(kmh * 1000) / 100);
+  return Math.trunc(kmh * 10);
 }
 
 /** The V3 bar's top in tenths of the shown unit, and the speed it reports there. */
