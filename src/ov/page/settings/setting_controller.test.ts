@@ -54,7 +54,7 @@ async function world(options: { connected?: boolean; v3?: boolean; model?: strin
     isRunning: true,
     isNewModeInSP: true,
     isNewModeV3InSP: true,
-    user: options.user === false ? undefined : new User({ id: 42 }),
+    user: options.user === false ? undefined : new User({ id: 42, height: 1.75 }),
     DEBUG: false,
     deviceVer: model.ver,
     APP_VERSION: 'V2.4.0',

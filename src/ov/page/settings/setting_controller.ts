@@ -7,6 +7,7 @@ import type { StringTable } from '#/ov/generated/string_table';
 import type { DeviceUpgrade } from '#/ov/model/device_upgrade';
 import { SpKey } from '#/ov/model/sp_key';
 import type { User } from '#/ov/model/user';
+import type { GuideOrigin } from '#/ov/page/new_mode/new_mode_controller';
 import { OrvaneStatus } from '#/ov/page/orvane_status';
 import {
   itemAt,
@@ -52,7 +53,7 @@ export interface SettingApp {
 /** The pages the list opens; the page wires each to its route. */
 export interface SettingNavigation {
   openTarget(isV3: boolean): void;
-  openNewMode(origin: string): void;
+  openNewMode(origin: GuideOrigin): void;
   openCorrect(): void;
   openProperties(): void;
   openPersonal(): void;
@@ -277,11 +278,11 @@ export class SettingController {
     const user = app.user;
     if (user) {
       if (this.snapshot.isV3) {
-        void sp?.remove(SpKey.newModeV3Key(user.id));
+        void sp?.remove(SpKey.newModeV3Key(user.id ?? 0));
         app.isNewModeV3InSP = false;
       } else {
         app.isNewModeInSP = false;
-        void sp?.remove(SpKey.newModeKey(user.id));
+        void sp?.remove(SpKey.newModeKey(user.id ?? 0));
       }
     }
     await engine.debugDisconnected({ isNeedUnbind: true });

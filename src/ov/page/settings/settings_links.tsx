@@ -1,12 +1,15 @@
-// The pages the settings list opens that are still to be built: the workout
-// targets, the new-user guide, personal data, the password reset and the
-// firmware update page, plus the cloud's firmware offer. Each stands here as
-// a titled page with a back arrow, in one place, so the real pages replace
-// these routes one by one without touching the list.
+// The pages of other chapters that the settings list opens, in one place:
+// the new-user guide, and, still to be built, the workout targets, personal
+// data, the password reset and the firmware update page, plus the cloud's
+// firmware offer. Each page still to come stands here as a titled page with a
+// back arrow, so the real pages replace these routes one by one without
+// touching the list.
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { useS } from '#/ov/generated/strings_provider';
 import type { DeviceUpgrade } from '#/ov/model/device_upgrade';
+import { newModeRoute } from '#/ov/page/new_mode/new_mode';
+import type { GuideOrigin } from '#/ov/page/new_mode/new_mode_controller';
 import { OlAppBar } from '#/ov/widget/appbar_widget';
 import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
 
@@ -16,10 +19,6 @@ function LaterPage({ pageName, title }: { pageName: string; title: string }) {
 
 function TargetPage({ isV3 }: { isV3: boolean }) {
   return <LaterPage pageName={isV3 ? PageName.TargetPageV3 : PageName.TargetPage} title={useS().setting_target} />;
-}
-
-function NewModePage() {
-  return <LaterPage pageName={PageName.NewMode} title={useS().new_mode_guide} />;
 }
 
 function PersonalPage() {
@@ -36,8 +35,8 @@ function ProgressDialog() {
 
 export const settingsLinks = {
   target: (isV3: boolean): Route => pageRoute(() => <TargetPage isV3={isV3} />, { name: isV3 ? PageName.TargetPageV3 : PageName.TargetPage }),
-  /** `origin` is "home" or "seting": where the guide returns. */
-  newMode: (_origin: string): Route => pageRoute(() => <NewModePage />, { name: PageName.NewMode }),
+  /** `origin` says where the guide returns. */
+  newMode: (origin: GuideOrigin): Route => newModeRoute(origin),
   personal: (): Route => pageRoute(() => <PersonalPage />, { name: PageName.PersonalPage }),
   resetPassword: (): Route => pageRoute(() => <ReSetPasswordPage />, { name: PageName.ReSetPasswordPage }),
   /** Opened over the settings list without hiding it. */
