@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
 
 // What the page's global holds in the simulated mode (the e2e project has no DOM types).
 interface SimulatedGlobal {
@@ -72,9 +73,15 @@ test('settings list and device preferences of both families, in English and in A
   await openFromGallery(page, 'Settings, K5 connected');
   await expect(page.locator('[data-page-name="SettingPage"] h1')).not.toHaveText('Settings');
   await page.screenshot({ path: testInfo.outputPath('settings-k5-ar.png') });
+  const arabicList = page.locator('[data-page-name="SettingPage"]');
+  expect(await textLayoutFaults(page, { within: arabicList })).toEqual([]);
+  expect(await smallTapTargets(page, { within: arabicList })).toEqual([]);
   await page.locator('[data-page-name="SettingPage"] [data-position="4"] button').click();
   await expect(page.locator('[data-page-name="PerferencePage"] li').first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('preferences-k5-ar.png') });
+  const arabicPrefs = page.locator('[data-page-name="PerferencePage"]');
+  expect(await textLayoutFaults(page, { within: arabicPrefs })).toEqual([]);
+  expect(await smallTapTargets(page, { within: arabicPrefs })).toEqual([]);
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await openFromGallery(page, 'Settings, V3 connected');
