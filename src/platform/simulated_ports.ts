@@ -13,6 +13,8 @@ import { SimulatedFiles } from '#/platform/files/simulated';
 import { SimulatedSqlite, type SimulatedSqliteOptions } from '#/platform/sqlite/simulated';
 import { SimulatedFirebaseAnalytics } from '#/platform/firebase_analytics/simulated';
 import { SimulatedHaptics } from '#/platform/haptics/simulated';
+import type { HttpPort } from '#/platform/http/port';
+import { RelayHttp } from '#/platform/http/simulated';
 import { SimulatedKeepAwake } from '#/platform/keep_awake/simulated';
 import { SimulatedKeyboard } from '#/platform/keyboard/simulated';
 import { SimulatedLocation, type SimulatedLocationOptions } from '#/platform/location/simulated';
@@ -24,7 +26,7 @@ import {
   SimulatedPreferences,
   type SimulatedPreferencesOptions,
 } from '#/platform/preferences/simulated';
-import { SimulatedSecureStore } from '#/platform/secure_store/simulated';
+import { SIMULATED_SECRETS_KEY, SimulatedSecureStore, type SecretsPersistence } from '#/platform/secure_store/simulated';
 import { SimulatedStatusBar } from '#/platform/status_bar/simulated';
 import { SimulatedToast, type SimulatedToastOptions } from '#/platform/toast/simulated';
 import { SimulatedUmengAnalytics } from '#/platform/umeng_analytics/simulated';
@@ -34,6 +36,7 @@ export interface SimulatedPortsOptions {
   bluetooth?: SimulatedBluetooth;
   preferences?: SimulatedPreferencesOptions;
   secrets?: Record<string, string>;
+  secretsPersistTo?: SecretsPersistence;
   device?: SimulatedDeviceOptions;
   toast?: SimulatedToastOptions;
   files?: Record<string, Uint8Array | string>;
@@ -43,6 +46,11 @@ export interface SimulatedPortsOptions {
   location?: SimulatedLocationOptions;
   /** Sounds the recorded prompts through a real port as well. */
   speakers?: AudioPort;
+  /**
+   * Requests to the cloud; by default the dev server's relay, which only a
+   * browser page can reach. Node tests pass the Node client.
+   */
+  http?: (files: SimulatedFiles) => HttpPort;
 }
 
 export interface SimulatedPorts extends Ports {
@@ -59,6 +67,7 @@ export interface SimulatedPorts extends Ports {
   umengAnalytics: SimulatedUmengAnalytics;
   connectivity: SimulatedConnectivity;
   files: SimulatedFiles;
+  http: HttpPort;
   sqlite: SimulatedSqlite;
   keepAwake: SimulatedKeepAwake;
   statusBar: SimulatedStatusBar;
@@ -71,7 +80,7 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
   return {
     bluetooth: options.bluetooth ?? createSimulatedBluetooth([]),
     preferences: new SimulatedPreferences(options.preferences),
-    secureStore: new SimulatedSecureStore(options.secrets),
+    secureStore: new SimulatedSecureStore(options.secrets, options.secretsPersistTo),
     device: new SimulatedDevice(options.device),
     orientation: new SimulatedOrientation(),
     toast: new SimulatedToast(options.toast),
@@ -82,6 +91,7 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
     umengAnalytics: new SimulatedUmengAnalytics(),
     connectivity: new SimulatedConnectivity(),
     files,
+    http: options.http ? options.http(files) : new RelayHttp(() => files),
     sqlite: new SimulatedSqlite(files, options.sqlite),
     keepAwake: new SimulatedKeepAwake(),
     statusBar: new SimulatedStatusBar(),
@@ -106,6 +116,7 @@ export function createSimulatedModePorts(): SimulatedPorts {
       typeof localStorage !== 'undefined'
         ? { persistTo: { storage: localStorage, key: SIMULATED_PREFERENCES_KEY } }
         : undefined,
+    secretsPersistTo: typeof localStorage !== 'undefined' ? { storage: localStorage, key: SIMULATED_SECRETS_KEY } : undefined,
     // The workout databases survive a reload like the preferences.
     filesPersistTo: typeof indexedDB !== 'undefined' ? new IndexedDbFiles(indexedDB) : undefined,
   });

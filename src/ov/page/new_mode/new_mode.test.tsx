@@ -35,7 +35,7 @@ beforeEach(async () => {
   await sp.open();
   const app = Application.getInstance();
   app.initSp(sp);
-  app.user = new User({ id: 9 });
+  app.user = new User({ id: 9, height: 1.7 });
   app.languageCode = 'en';
   rootNavigator.popUntil(() => false);
   rootNavigator.push(pageRoute(() => <p>home</p>, { name: 'orvane' }));

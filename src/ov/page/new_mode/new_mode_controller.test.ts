@@ -30,7 +30,7 @@ async function makePage(setup: Setup = {}) {
   const sp = new SpUtil(prefs);
   await sp.open();
   const app: GuideApp = {
-    user: setup.userId === undefined ? undefined : new User({ id: setup.userId }),
+    user: setup.userId === undefined ? undefined : new User({ id: setup.userId, height: 1.7 }),
     sp,
     isCanRunning: setup.isWho === 'seting',
     isDoingNewMode: setup.isWho !== 'seting',
