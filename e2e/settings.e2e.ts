@@ -33,7 +33,15 @@ test('settings list and device preferences of both families, in English and in A
   const list = page.locator('[data-page-name="SettingPage"]');
   await expect(list.getByRole('heading', { name: 'Feature settings' })).toBeVisible({ timeout: 15_000 });
   await expect(list.getByRole('button', { name: 'Remove device' })).toBeVisible();
+  // The cloud offers newer firmware than the treadmill's 10: the dot, then the question (a debug build offers one more).
+  await expect(list.getByTestId('red-dot')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('settings-k5-en.png') });
+  await list.getByRole('button', { name: 'Firmware Upgrade' }).click();
+  const offer = page.getByRole('dialog');
+  await expect(offer.getByText('Current version: 10')).toBeVisible();
+  await expect(offer.getByText('Latest version: 13')).toBeVisible();
+  await offer.getByRole('button', { name: 'Cancel' }).click();
+  await expect(offer).toHaveCount(0);
 
   await list.getByRole('button', { name: 'Preferences' }).click();
   const prefs = page.locator('[data-page-name="PerferencePage"]');
@@ -96,12 +104,13 @@ test('signing out reaches the sign-in screen with the sign-in cookie gone', asyn
   await openGallery(page);
   await openFromGallery(page, 'Settings, K5 connected');
   await expect(page.getByRole('button', { name: 'Remove device' })).toBeVisible({ timeout: 15_000 });
-  expect(await page.evaluate(() => (globalThis as unknown as SimulatedGlobal).__signInState?.())).toBe('cookie session=gallery; islogin none');
+  // Signed in at the cloud stand-in: the stored session cookie and the ones its reply set in this run.
+  expect(await page.evaluate(() => (globalThis as unknown as SimulatedGlobal).__signInState?.())).toMatch(/^cookie ov_session=\w+; run cookies [1-9]; islogin none$/);
   await page.getByRole('button', { name: 'Log Out' }).click();
   await page.getByRole('dialog', { name: 'Log Out?' }).getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('[data-page-name="LoginPage"]')).toBeVisible();
   await expect(page.locator('[data-page-name="SettingPage"]')).toHaveCount(0);
-  expect(await page.evaluate(() => (globalThis as unknown as SimulatedGlobal).__signInState?.())).toBe('cookie none; islogin false');
+  expect(await page.evaluate(() => (globalThis as unknown as SimulatedGlobal).__signInState?.())).toBe('cookie none; run cookies 0; islogin false');
 });
 
 test('belt correction starts the treadmill correction at the first press and asks before leaving', async ({ page }, testInfo) => {

@@ -9,10 +9,14 @@ import { SpKey } from '#/ov/model/sp_key';
 import { User } from '#/ov/model/user';
 import { OrvaneStatus } from '#/ov/page/orvane_status';
 import { SettingController, type SettingApp, type SettingDeps } from '#/ov/page/settings/setting_controller';
-import { clearSignInCookie } from '#/ov/page/settings/sign_in_cookie';
+import { forgetSignInCookies } from '#/ov/page/settings/sign_out_cookies';
+import { HttpClientFactory } from '#/ov/net/http_client_factory';
+import { installPorts } from '#/platform/ports';
+import { createSimulatedPorts } from '#/platform/simulated_ports';
+import { Application } from '#/ov/widget/application';
 import { SpUtil } from '#/ov/util/sp_util';
 import { SimulatedPreferences } from '#/platform/preferences/simulated';
-import { SimulatedSecureStore } from '#/platform/secure_store/simulated';
+import type { SimulatedSecureStore } from '#/platform/secure_store/simulated';
 import { BlueEvent } from '#/yq_blue/src/blue_event';
 import { BlueModel } from '#/yq_blue/src/blue_model';
 import { Bus } from '#/yq_blue/src/bus';
@@ -40,7 +44,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function world(options: { connected?: boolean; v3?: boolean; model?: string; ver?: number; stored?: Record<string, string>; offer?: DeviceUpgrade; user?: boolean } = {}): Promise<World> {
+async function world(options: { connected?: boolean; v3?: boolean; model?: string; ver?: number; stored?: Record<string, string>; offer?: DeviceUpgrade | Error; user?: boolean } = {}): Promise<World> {
   const sp = new SpUtil(new SimulatedPreferences({ initial: options.stored ?? {} }));
   await sp.open();
   const model = new BlueModel();
@@ -48,7 +52,11 @@ async function world(options: { connected?: boolean; v3?: boolean; model?: strin
   model.ver = options.ver ?? 7;
   const log: string[] = [];
   const fired: string[] = [];
-  const secrets = new SimulatedSecureStore({ cookie: 'session=abc' });
+  const ports = createSimulatedPorts({ secrets: { cookie: 'session=abc' }, toast: { overlay: false } });
+  installPorts(ports);
+  Application.getInstance().initSp(sp);
+  HttpClientFactory.resetInstance();
+  const secrets = ports.secureStore;
   const app: SettingApp = {
     isCanRunning: true,
     isRunning: true,
@@ -88,6 +96,7 @@ async function world(options: { connected?: boolean; v3?: boolean; model?: strin
     },
     otaUpgrade: async () => {
       log.push('otaUpgrade');
+      if (options.offer instanceof Error) throw options.offer;
       return options.offer;
     },
     strings: () => S,
@@ -97,7 +106,7 @@ async function world(options: { connected?: boolean; v3?: boolean; model?: strin
     showMakeSureUpdate: (latest, current, o) => (w.offer = { latest, current, ...o }),
     report: (event) => log.push(`event ${event}`),
     signOffAnalytics: () => log.push('analytics sign-off'),
-    clearSignInCookie: () => clearSignInCookie(secrets, sp),
+    forgetSignInCookies,
     nav: {
       openTarget: (isV3) => log.push(`open ${isV3 ? 'TargetPageV3' : 'TargetPage'}`),
       openNewMode: (origin) => log.push(`open NewMode ${origin}`),
@@ -184,6 +193,7 @@ describe('firmware', () => {
     ['before any answer', undefined, 7, 'K5'],
     ['with an offer that is not a whole number', new DeviceUpgrade('https://x', '9b'), 7, 'K5'],
     ['with an offer equal to the installed version', new DeviceUpgrade('https://x', '7'), 7, 'K5'],
+    ['when the reply is no offer at all', new Error('the firmware offer is not an object'), 7, 'K5'],
   ])('says it is the latest version %s', async (_name, offer, ver, model) => {
     const w = await world({ offer, ver, model });
     w.controller.tap(5);
@@ -240,6 +250,8 @@ describe('unbinding', () => {
 describe('sign-out', () => {
   it('asks, then forgets the user and the sign-in cookie and goes to the sign-in screen', async () => {
     const w = await world({ v3: true, stored: { user: 'string:{"id":42}', proto_device: 'string:x', newMode_V3_42: 'string:1', cookie: 'string:old' } });
+    const jar = HttpClientFactory.getInstance().client.cookieJar;
+    await jar.setCookie('sid=last-user', 'https://api.example/user/api/v2/login');
     w.controller.askLogOut();
     expect(w.question?.message).toBe(S.setting_log_out_tip);
     w.question?.onPressed?.();
@@ -249,6 +261,7 @@ describe('sign-out', () => {
     expect(w.sp.getBool(SpKey.isLogin)).toBe(false);
     expect(await w.secrets.get(SpKey.cookies)).toBeUndefined();
     expect(w.sp.hasKey(SpKey.cookies)).toBe(false);
+    expect(await jar.getCookieString('https://api.example/user/api/v2/profile')).toBe('');
     // What the next sign-in needs stays.
     expect(['user', 'proto_device', 'newMode_V3_42'].filter((key) => w.sp.hasKey(key))).toHaveLength(3);
   });

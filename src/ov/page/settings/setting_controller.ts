@@ -82,7 +82,7 @@ export interface SettingDeps {
   report(event: string): void;
   /** Clears the analytics service's signed-in user. */
   signOffAnalytics(): void;
-  clearSignInCookie(): Promise<void>;
+  forgetSignInCookies(): Promise<void>;
   nav: SettingNavigation;
 }
 
@@ -182,7 +182,13 @@ export class SettingController {
     const model = engine.blueModel;
     // Early V3 firmware cannot take an update over the air.
     if (model.model === 'GY' && model.ver < 3) return;
-    const offer = await this.deps.otaUpgrade();
+    let offer: DeviceUpgrade | undefined;
+    try {
+      offer = await this.deps.otaUpgrade();
+    } catch (error) {
+      // A reply that is no offer counts as no answer.
+      LogUtil.v(`firmware offer unreadable: ${String(error)}`, { tag: TAG });
+    }
     if (!offer) return;
     const latest = parseLatestVersion(offer.latest_version);
     if (offer.latest_version !== undefined && offer.latest_version !== null) {
@@ -318,7 +324,7 @@ export class SettingController {
     app.isCanRunning = true;
     app.isRunning = false;
     void sp?.putBool(SpKey.isLogin, false);
-    await this.deps.clearSignInCookie();
+    await this.deps.forgetSignInCookies();
     this.deps.nav.goToLogin();
   }
 }

@@ -19,7 +19,7 @@ import { RowArrow } from '#/ov/page/settings/row_arrow';
 import { SettingController, type SettingDeps, type SettingSnapshot } from '#/ov/page/settings/setting_controller';
 import { hasDivider, showsRedDot } from '#/ov/page/settings/setting_rows';
 import { settingsLinks } from '#/ov/page/settings/settings_links';
-import { clearSignInCookie } from '#/ov/page/settings/sign_in_cookie';
+import { forgetSignInCookies } from '#/ov/page/settings/sign_out_cookies';
 import { umengEvent } from '#/ov/util/umeng_event';
 import { Tools } from '#/ov/util/tools';
 import { AppBarV3, OlAppBar } from '#/ov/widget/appbar_widget';
@@ -66,7 +66,7 @@ function appDeps(navigator: Navigator, strings: () => StringTable): SettingDeps 
     showMakeSureUpdate: (latest, current, options) => void dialogs.showMakeSureUpdate(latest, current, options),
     report: umengEvent,
     signOffAnalytics: () => void ports().umengAnalytics.onProfileSignOff().catch(() => {}),
-    clearSignInCookie: () => clearSignInCookie(ports().secureStore, app.sp),
+    forgetSignInCookies,
     nav: {
       openTarget: (isV3) => void navigator.push(settingsLinks.target(isV3)),
       openNewMode: (origin) => void navigator.push(settingsLinks.newMode(origin)),

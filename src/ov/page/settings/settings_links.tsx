@@ -1,13 +1,14 @@
-// The pages of other chapters that the settings list opens, in one place:
-// the new-user guide, and, still to be built, the workout targets, personal
-// data, the password reset and the firmware update page, plus the cloud's
-// firmware offer. Each page still to come stands here as a titled page with a
+// The pages and services of other chapters that the settings list opens, in
+// one place: the new-user guide and the cloud's firmware offer, and, still to
+// be built, the workout targets, personal data, the password reset and the
+// firmware update page. Each page still to come stands here as a titled page with a
 // back arrow, so the real pages replace these routes one by one without
 // touching the list.
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { useS } from '#/ov/generated/strings_provider';
 import type { DeviceUpgrade } from '#/ov/model/device_upgrade';
+import { UserDao } from '#/ov/net/user_dao';
 import { newModeRoute } from '#/ov/page/new_mode/new_mode';
 import type { GuideOrigin } from '#/ov/page/new_mode/new_mode_controller';
 import { OlAppBar } from '#/ov/widget/appbar_widget';
@@ -41,6 +42,6 @@ export const settingsLinks = {
   resetPassword: (): Route => pageRoute(() => <ReSetPasswordPage />, { name: PageName.ReSetPasswordPage }),
   /** Opened over the settings list without hiding it. */
   firmware: (_version: number, _url: string): Route => pageRoute(() => <ProgressDialog />, { name: PageName.ProgressDialog, opaque: false }),
-  /** The cloud's firmware offer; until the cloud client is in, no offer (as for a failed request). */
-  otaUpgrade: (): Promise<DeviceUpgrade | undefined> => Promise.resolve(undefined),
+  /** The cloud's firmware offer for the treadmill that connected last. */
+  otaUpgrade: (): Promise<DeviceUpgrade | undefined> => UserDao.otaUpgrade(),
 };
