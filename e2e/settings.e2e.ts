@@ -63,6 +63,7 @@ test('settings list and device preferences of both families, in English and in A
   await openFromGallery(page, 'Settings, V3 connected');
   await expect(page.locator('[data-page-name="SettingPage"]').getByTestId('app-bar-v3')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: "Beginner's Guide" })).toBeVisible();
+  await expect(page.locator('[data-page-name="SettingPage"]').getByTestId('red-dot')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('settings-v3-en.png') });
   await page.getByRole('button', { name: 'Preferences' }).click();
   await expect(page.getByRole('button', { name: /^A mode max speed: / })).toBeVisible();
@@ -94,6 +95,7 @@ test('settings list and device preferences of both families, in English and in A
   await page.keyboard.press('Escape');
   await openFromGallery(page, 'Settings, V3 connected');
   await expect(page.locator('[data-page-name="SettingPage"]').getByTestId('app-bar-v3')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-page-name="SettingPage"]').getByTestId('red-dot')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('settings-v3-ar.png') });
   await page.locator('[data-page-name="SettingPage"] [data-position="3"] button').click();
   await expect(page.locator('[data-page-name="PerferencePage"] li').first()).toBeVisible();

@@ -301,6 +301,48 @@ describe('option rows', () => {
   });
 });
 
+describe('a setting the treadmill refuses', () => {
+  it('K5 speed: shown and stored at once, then the old speed comes back with the failure toast', async () => {
+    // This treadmill takes no maximum below 2.0 km/h, though the page allows one down to the start-up speed.
+    const page = await openPage({ treadmill: { minSpeed: 20, settings: { maxSpeed: 60, startupSpeed: 10 } } });
+    page.controller.tap(0);
+    page.speedDialogs[0].onCompletePress(15);
+    expect(page.sp.getInt(SpKey.prop_maxspeed)).toBe(15);
+    expect(page.shown()[0]).toBe('Max Speed=1.5km/h');
+    await advance(1500);
+    expect(settingFrames(h!.tm)).toEqual([[0x03, 15]]);
+    expect(page.sp.getInt(SpKey.prop_maxspeed)).toBe(60);
+    expect(page.shown()[0]).toBe('Max Speed=6.0km/h');
+    expect(page.toasts).toEqual([S.info_setting_failed]);
+  });
+
+  it('option row: the choice shows at once, then the old value comes back and nothing is stored', async () => {
+    const page = await openPage({ treadmill: { settings: { childLock: 0 } } });
+    page.controller.tap(5);
+    h!.tm.setFaults({ silent: true });
+    page.optionLists[0].onCompletePress(1, 'Open');
+    expect(page.shown()[5]).toBe(`${S.label_ChildLock}=Open`);
+    await advance(1500);
+    expect(page.shown()[5]).toBe(`${S.label_ChildLock}=Close`);
+    expect(page.sp.getInt(SpKey.prop_lock)).toBe(0);
+    expect(page.toasts).toEqual([S.info_setting_failed]);
+  });
+
+  it('a later choice made before the refusal arrives stays on screen', async () => {
+    const page = await openPage({ treadmill: { settings: { sensitivity: 1 } } });
+    page.controller.tap(3);
+    h!.tm.setFaults({ silent: true });
+    page.optionLists[0].onCompletePress(2, 'Low');
+    await advance(300);
+    h!.tm.setFaults({ silent: false });
+    page.controller.tap(3);
+    page.optionLists[1].onCompletePress(1, 'Medium');
+    await advance(2500);
+    expect(page.shown()[3]).toBe(`${S.label_Sensitivity}=Medium`);
+    expect(page.sp.getInt(SpKey.prop_sensitiity)).toBe(2);
+  });
+});
+
 describe('display row', () => {
   it.each([
     ['no stored mask ticks the first three', 'K5', {}, 4, [true, true, true, false, false], S.displays],

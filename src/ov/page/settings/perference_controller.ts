@@ -4,6 +4,9 @@
 // dialogs, toasts, analytics) comes in through `PerferenceDeps`, so the whole
 // page runs against the simulated treadmill under fake timers.
 //
+// A setting the treadmill refuses (its answer's code is not 0) is not kept:
+// the failure toast shows and the row goes back to the old value.
+//
 // Answers can arrive after the page has closed: they still store their
 // preference (the page keeps the treadmill's settings for later), but nothing
 // redraws and no toast is shown for a page that is gone.
@@ -315,10 +318,25 @@ export class PerferenceController {
       return;
     }
     const answer = row === 1 ? engine.setMaxStart(speed / 10) : engine.setMax(speed / 10);
-    // The K5 rows keep what was sent; the answer is only logged.
+    // The K5 rows keep what was sent at once, so the row follows the slider.
+    const before = this.stored(key);
     void this.deps.sp?.putInt(key, speed);
     this.redraw();
-    void answer.then((response) => LogUtil.v(`${key} ${speed} answered ${response.code}`, { tag: TAG }));
+    void answer.then((response) => {
+      LogUtil.v(`${key} ${speed} answered ${response.code}`, { tag: TAG });
+      if (response.code === 0) return;
+      // Refused: the treadmill still runs the old speed, so the old copy comes
+      // back, unless a later change has replaced this one meanwhile.
+      if (this.stored(key) === speed) void this.deps.sp?.putInt(key, before);
+      this.refused();
+    });
+  }
+
+  /** A setting the treadmill did not take: the failure toast, and the row redrawn from what it kept. */
+  private refused(): void {
+    if (!this.open) return;
+    this.deps.toast(this.deps.strings().info_setting_failed);
+    this.redraw();
   }
 
   private editSpeedV3(row: 0 | 1, title: string): void {
@@ -387,15 +405,23 @@ export class PerferenceController {
       onCompletePress: (index, text) => {
         const { send, key, value, shown } = choice(index);
         const { engine } = this.deps;
+        const before = this.values[row];
+        const chosen = shown ?? text;
         if (engine.isConnected) {
           void send(engine).then((response) => {
             LogUtil.v(`${key} ${value} answered ${response.code}`, { tag: TAG });
-            // The option rows keep the choice whatever the treadmill answered.
+            if (response.code !== 0) {
+              // Refused: nothing is kept, and the row shows the treadmill's value
+              // again, unless a later choice has replaced this one meanwhile.
+              if (this.values[row] === chosen && before !== undefined) this.values[row] = before;
+              this.refused();
+              return;
+            }
             void this.deps.sp?.putInt(key, value);
             this.redraw();
           });
         }
-        this.values[row] = shown ?? text;
+        this.values[row] = chosen;
         this.redraw();
       },
     });

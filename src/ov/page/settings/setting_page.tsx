@@ -10,7 +10,9 @@ import { DialogTool } from '#/ov/event/dialog_event';
 import type { StringTable } from '#/ov/generated/string_table';
 import { useS } from '#/ov/generated/strings_provider';
 import { useStringsGetter } from '#/ov/page/settings/strings_getter';
+import { UserDao } from '#/ov/net/user_dao';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { newModeRoute } from '#/ov/page/new_mode/new_mode';
 import { searchRoute } from '#/ov/page/search';
 import { correctPageRoute } from '#/ov/page/settings/correct_page';
 import { applyLanguageChoice, languagePageRoute } from '#/ov/page/settings/language_page';
@@ -18,7 +20,7 @@ import { perferencePageRoute } from '#/ov/page/settings/perference_page';
 import { RowArrow } from '#/ov/page/settings/row_arrow';
 import { SettingController, type SettingDeps, type SettingSnapshot } from '#/ov/page/settings/setting_controller';
 import { hasDivider, showsRedDot } from '#/ov/page/settings/setting_rows';
-import { settingsLinks } from '#/ov/page/settings/settings_links';
+import { firmwareUpdatePageRoute, personalPageRoute, resetPasswordPageRoute, targetPageRoute } from '#/ov/page/settings/settings_navigation';
 import { forgetSignInCookies } from '#/ov/page/settings/sign_out_cookies';
 import { umengEvent } from '#/ov/util/umeng_event';
 import { Tools } from '#/ov/util/tools';
@@ -58,7 +60,7 @@ function appDeps(navigator: Navigator, strings: () => StringTable): SettingDeps 
     bus: Bus.eventBus,
     isV3: () => Tools.isDeviceV3(),
     fireThemeK5: () => Tools.fireThemeK5(),
-    otaUpgrade: () => settingsLinks.otaUpgrade(),
+    otaUpgrade: () => UserDao.otaUpgrade(),
     strings,
     toast: (text) => dialogs.showToast(text),
     showMessage2: (message, options) => void dialogs.showMessage2(message, options),
@@ -68,18 +70,18 @@ function appDeps(navigator: Navigator, strings: () => StringTable): SettingDeps 
     signOffAnalytics: () => void ports().umengAnalytics.onProfileSignOff().catch(() => {}),
     forgetSignInCookies,
     nav: {
-      openTarget: (isV3) => void navigator.push(settingsLinks.target(isV3)),
-      openNewMode: (origin) => void navigator.push(settingsLinks.newMode(origin)),
+      openTarget: (isV3) => void navigator.push(targetPageRoute(isV3)),
+      openNewMode: (origin) => void navigator.push(newModeRoute(origin)),
       openCorrect: () => void navigator.push(correctPageRoute()),
       openProperties: () => void navigator.push(perferencePageRoute()),
-      openPersonal: () => void navigator.push(settingsLinks.personal()),
+      openPersonal: () => void navigator.push(personalPageRoute()),
       openLanguage: () => {
         const route = languagePageRoute({ title: strings().language, callback: (item) => void applyLanguageChoice(item, () => route.close()) });
         void navigator.push(route);
       },
-      openReset: () => void navigator.push(settingsLinks.resetPassword()),
+      openReset: () => void navigator.push(resetPasswordPageRoute()),
       openSearch: () => void navigator.push(searchRoute()),
-      openFirmware: (version, url) => void navigator.push(settingsLinks.firmware(version, url)),
+      openFirmware: (version, url) => void navigator.push(firmwareUpdatePageRoute(version, url)),
       goToLogin: () => void navigator.pushNamedAndRemoveUntil('loginpage', () => false),
     },
   };
