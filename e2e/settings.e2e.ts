@@ -177,10 +177,17 @@ test('the privacy page shows only the packaged document, in a sandboxed frame', 
   page.on('request', (request) => requests.push(request.url()));
   await openFromGallery(page, 'Privacy page');
   const frame = page.getByTestId('privacy-frame');
-  await expect(frame).toHaveAttribute('sandbox', '');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin');
   await expect(frame).toHaveAttribute('src', /\/assets\/webview\/privacy\.html$/);
-  await expect(page.frameLocator('[data-testid="privacy-frame"]').getByText(/PLACEHOLDER DOCUMENT/)).toBeVisible();
+  const document = page.frameLocator('[data-testid="privacy-frame"]');
+  await expect(document.getByText(/PLACEHOLDER DOCUMENT/)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('privacy.png') });
+  // A link to an outside site leads nowhere: the frame keeps the packaged document and the app stays.
+  await expect(document.locator('#outside-link')).not.toHaveAttribute('href');
+  await document.locator('#outside-link').click();
+  await document.locator('#top-link').click();
+  await expect(document.getByText(/PLACEHOLDER DOCUMENT/)).toBeVisible();
+  await expect(page.getByTestId('privacy-page')).toBeVisible();
   expect(requests.length).toBeGreaterThan(0);
   expect(requests.filter((url) => !url.startsWith(baseURL!))).toEqual([]);
   await page.getByRole('button', { name: 'Back' }).click();

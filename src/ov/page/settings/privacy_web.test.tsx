@@ -4,7 +4,7 @@ import { buildConfig } from '#/ov/app_config';
 import { tables } from '#/ov/generated/string_table';
 import { StringsProvider } from '#/ov/generated/strings_provider';
 import { privacyPagePath, privacyTextPath } from '#/ov/page/settings/privacy_rules';
-import { PrivacyWeb, readPrivacyText } from '#/ov/page/settings/privacy_web';
+import { disarmLinks, PrivacyWeb, readPrivacyText } from '#/ov/page/settings/privacy_web';
 import { installPorts } from '#/platform/ports';
 import { createSimulatedPorts } from '#/platform/simulated_ports';
 import { Navigator, pageRoute } from '#/toolkit/navigator/navigator';
@@ -59,7 +59,8 @@ describe('PrivacyWeb', () => {
     const nav = show('android', tables.$ko.privacy_url);
     const frame = screen.getByTestId('privacy-frame');
     expect(frame.getAttribute('src')).toMatch(/\/assets\/webview\/privacy_ko\.htm$/);
-    expect(frame.getAttribute('sandbox')).toBe('');
+    // Readable by the app, so its links can be disarmed, but never running a script or leaving the frame.
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(nav.routes).toHaveLength(1);
   });
@@ -67,6 +68,16 @@ describe('PrivacyWeb', () => {
   it('Android: an outside address shows no frame at all', () => {
     show('android', 'https://example.com/');
     expect(screen.queryByTestId('privacy-frame')).toBeNull();
+  });
+
+  it('a loaded document keeps its in-page anchors but no link that leads anywhere else', () => {
+    const doc = new DOMParser().parseFromString(
+      `<a id="out" href="https://example.com/">x</a><a id="rel" href="other.html">y</a><a id="anchor" href="#terms">z</a>` +
+        `<a id="none">w</a><map><area id="area" href="javascript:alert(1)"></map>`,
+      'text/html',
+    );
+    expect(disarmLinks(doc)).toBe(3);
+    expect(['out', 'rel', 'anchor', 'none', 'area'].map((id) => doc.getElementById(id)?.getAttribute('href') ?? null)).toEqual([null, null, '#terms', null, null]);
   });
 
   it('iOS: the packaged text of the language, read 500 ms after the page opens', async () => {

@@ -2,10 +2,14 @@
 // opened by the sign-in and registration screens with the address of the
 // packaged page. Android shows that page in a frame; iOS reads the packaged
 // plain-text form and shows it as scrolling text. Only the app's own packaged
-// documents are ever shown. The frame is sandboxed: no script of its own, and
-// a link inside it can never take the app itself elsewhere. Like the insurance
+// documents are ever shown. The frame is sandboxed: no script of its own, no
+// pop-up, and a link inside it can never take the app itself elsewhere. The
+// documents are legal texts the app's owner supplies and may well link to
+// outside sites, so once a document has loaded its links are disarmed (their
+// address dropped, in-page anchors kept), and should the frame still end up
+// on anything else, the packaged document is put back. Like the insurance
 // offer it is not a base page: no page name, no page view.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { buildConfig } from '#/ov/app_config';
 import { useS } from '#/ov/generated/strings_provider';
 import { privacyPagePath, privacyTextPath } from '#/ov/page/settings/privacy_rules';
@@ -77,20 +81,65 @@ function PrivacyAppBar() {
   );
 }
 
+/**
+ * Drops the address of every link and image-map area of a loaded document
+ * but its in-page anchors ("#terms"), so a tap leads nowhere. Answers how
+ * many were disarmed.
+ */
+export function disarmLinks(doc: Document): number {
+  let disarmed = 0;
+  for (const link of doc.querySelectorAll('a[href], area[href]')) {
+    if ((link.getAttribute('href') ?? '').startsWith('#')) continue;
+    link.removeAttribute('href');
+    disarmed += 1;
+  }
+  return disarmed;
+}
+
+/** The frame's document when the app may read it (its own packaged file); none for anything else. */
+function ownDocument(frame: HTMLIFrameElement, path: string): Document | undefined {
+  try {
+    const doc = frame.contentDocument;
+    return doc && doc.location.pathname.endsWith(`/${path}`) ? doc : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function PrivacyFrame({ url }: { url: string }) {
   const s = useS();
   const path = privacyPagePath(url, buildConfig().androidAssetPrefix);
+  // Each reload of the packaged document is a new frame; `shown` says whether this one has shown it.
+  const [generation, setGeneration] = useState(0);
+  const shown = useRef(false);
   if (path === undefined) {
     LogUtil.v(`refused to show ${url}: not a packaged privacy page`, { tag: TAG });
     return <div style={{ flex: 1 }} />;
   }
+  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    const doc = ownDocument(event.currentTarget, path);
+    if (doc) {
+      shown.current = true;
+      disarmLinks(doc);
+      return;
+    }
+    // The first load of a frame is the packaged document even where it cannot
+    // be read; only a later one means the frame went somewhere else.
+    if (!shown.current) return;
+    LogUtil.v('the privacy frame left its document; showing it again', { tag: TAG });
+    shown.current = false;
+    setGeneration((g) => g + 1);
+  };
   return (
     <iframe
+      key={generation}
       data-testid="privacy-frame"
       title={s.sign_up_user_agreement}
       src={assetUrl(path)}
-      sandbox=""
+      // The app's own file may be read to disarm its links; it still runs no script.
+      sandbox="allow-same-origin"
       referrerPolicy="no-referrer"
+      onLoad={onLoad}
       style={{ flex: 1, width: '100%', border: 'none' }}
     />
   );
