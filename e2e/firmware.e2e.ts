@@ -3,10 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 // The firmware update page in Chromium against the simulated K5 treadmill and
 // the cloud stand-in, opened from the gallery as the settings list and the
 // home screen open it. The stand-in offers one image per model, so these runs
-// take turns.
+// take turns (the gallery gives each run an image file of its own).
 test.describe.configure({ mode: 'serial' });
-
-const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
 
 async function start(page: Page, label: string, { staleFile = true } = {}): Promise<void> {
   await page.goto('/#gallery');
@@ -55,7 +53,9 @@ test('a 200-block image is downloaded afresh, transferred with progress and rebu
   expect(line).toContain('toasts ["Upgrade successful"]; page SettingPage; stored version 11; treadmill firmware 12; received 3000 bytes');
   expect(line).toMatch(ENDED_CLEANLY);
 
-  const served = await request.get(`${CLOUD}files/orvane_K5_12.bin`);
+  const url = await page.getByTestId('firmware-outcome').getAttribute('data-image-url');
+  expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/orvane_K5_12_\w+\.bin$/);
+  const served = await request.get(url!);
   const image = [...(await served.body())];
   expect(image).toHaveLength(3000);
   const received = (await page.evaluate('window.__treadmill.firmware().image')) as number[];
@@ -123,4 +123,23 @@ test('the app download page shows its progress, refuses back until it passes 99,
   await expect(page.getByTestId('simulated-toast')).toHaveText('Version download failed...', { timeout: 10_000 });
   await expect(box).toBeHidden();
   await expect(page.getByTestId('app-update-outcome')).toHaveText('failed; nothing installed');
+});
+
+test('the settings list’s firmware offer opens the update page over the list, which stays when the page closes', async ({ page }, testInfo) => {
+  test.setTimeout(60_000);
+  await page.goto('/#gallery');
+  await page.getByRole('button', { name: 'Settings, K5 connected' }).click();
+  const list = page.locator('[data-page-name="SettingPage"]');
+  await expect(list.getByTestId('red-dot')).toBeVisible({ timeout: 15_000 });
+  await list.getByRole('button', { name: 'Firmware Upgrade' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Upgrade' }).click();
+  const box = page.getByRole('dialog', { name: /firmware files/ });
+  await expect(box).toBeVisible();
+  await expect(page.getByText('Uploading firmware files...')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('settings-firmware.png') });
+  await expect(page.getByTestId('simulated-toast')).toHaveText('Upgrade successful', { timeout: 30_000 });
+  await expect(box).toBeHidden();
+  await expect(list.getByRole('button', { name: 'Firmware Upgrade' })).toBeVisible();
+  // A debug build offers one version above the treadmill's 10.
+  expect(await page.evaluate('window.__treadmill.firmware().version')).toBe(11);
 });

@@ -1,13 +1,13 @@
-// The pages of other chapters that the settings list opens and that are not
-// in the app yet, one function each: the workout targets, the personal data
-// list, the password reset and the firmware update page. Until a page lands
-// its function opens a titled stand-in with a back arrow under the page's own
-// name; the real page replaces the function's body, and the list is not
-// touched.
+// The pages of other chapters that the settings list opens, one function
+// each: the workout targets, the personal data list, the password reset and
+// the firmware update page. Until a page lands its function opens a titled
+// stand-in with a back arrow under the page's own name; the real page
+// replaces the function's body, and the list is not touched.
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { useS } from '#/ov/generated/strings_provider';
 import { OlAppBar } from '#/ov/widget/appbar_widget';
+import { firmwareRoute } from '#/ov/widget/dialog/upgrade_progress';
 import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
 
 function StandInPage({ pageName, title, data }: { pageName: string; title: string; data?: Record<string, string> }) {
@@ -32,11 +32,6 @@ function ResetPasswordStandIn() {
   return <StandInPage pageName={PageName.ReSetPasswordPage} title={useS().setting_reset_password} />;
 }
 
-function FirmwareStandIn({ version, url }: { version: number; url: string }) {
-  // What it was given is kept on the element, so a check can see the offer arrived.
-  return <StandInPage pageName={PageName.ProgressDialog} title={useS().setting_firmware_upgrade} data={{ 'data-version': String(version), 'data-url': url }} />;
-}
-
 /** The workout targets of the family: `TargetPageV3` when `isV3`, else `TargetPage`. */
 export function targetPageRoute(isV3: boolean): Route {
   return pageRoute(() => <TargetStandIn isV3={isV3} />, { name: isV3 ? PageName.TargetPageV3 : PageName.TargetPage });
@@ -57,5 +52,5 @@ export function resetPasswordPageRoute(): Route {
  * the image's address, opened over the settings list without hiding it.
  */
 export function firmwareUpdatePageRoute(version: number, url: string): Route {
-  return pageRoute(() => <FirmwareStandIn version={version} url={url} />, { name: PageName.ProgressDialog, opaque: false });
+  return firmwareRoute(version, url);
 }
