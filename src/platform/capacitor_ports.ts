@@ -8,6 +8,7 @@ import { CapacitorDevice } from '#/platform/device/capacitor';
 import { CapacitorFiles } from '#/platform/files/capacitor';
 import { CapacitorFirebaseAnalytics } from '#/platform/firebase_analytics/capacitor';
 import { CapacitorHaptics } from '#/platform/haptics/capacitor';
+import { CapacitorHttpPort } from '#/platform/http/capacitor';
 import { CapacitorKeepAwake } from '#/platform/keep_awake/capacitor';
 import { CapacitorKeyboard } from '#/platform/keyboard/capacitor';
 import { CapacitorLocation } from '#/platform/location/capacitor';
@@ -36,6 +37,7 @@ export function createCapacitorPorts(): Ports {
     connectivity: new CapacitorConnectivity(),
     files: new CapacitorFiles(),
     sqlite: new CapacitorSqlite(),
+    http: new CapacitorHttpPort(),
     keepAwake: new CapacitorKeepAwake(),
     statusBar: new CapacitorStatusBar(),
     keyboard: new CapacitorKeyboard(),

@@ -11,6 +11,8 @@ import { SimulatedFiles } from '#/platform/files/simulated';
 import { SimulatedSqlite, type SimulatedSqliteOptions } from '#/platform/sqlite/simulated';
 import { SimulatedFirebaseAnalytics } from '#/platform/firebase_analytics/simulated';
 import { SimulatedHaptics } from '#/platform/haptics/simulated';
+import type { HttpPort } from '#/platform/http/port';
+import { RelayHttp } from '#/platform/http/simulated';
 import { SimulatedKeepAwake } from '#/platform/keep_awake/simulated';
 import { SimulatedKeyboard } from '#/platform/keyboard/simulated';
 import { SimulatedLocation, type SimulatedLocationOptions } from '#/platform/location/simulated';
@@ -22,7 +24,7 @@ import {
   SimulatedPreferences,
   type SimulatedPreferencesOptions,
 } from '#/platform/preferences/simulated';
-import { SimulatedSecureStore } from '#/platform/secure_store/simulated';
+import { SIMULATED_SECRETS_KEY, SimulatedSecureStore, type SecretsPersistence } from '#/platform/secure_store/simulated';
 import { SimulatedStatusBar } from '#/platform/status_bar/simulated';
 import { SimulatedToast, type SimulatedToastOptions } from '#/platform/toast/simulated';
 import { SimulatedUmengAnalytics } from '#/platform/umeng_analytics/simulated';
@@ -32,6 +34,7 @@ export interface SimulatedPortsOptions {
   bluetooth?: SimulatedBluetooth;
   preferences?: SimulatedPreferencesOptions;
   secrets?: Record<string, string>;
+  secretsPersistTo?: SecretsPersistence;
   device?: SimulatedDeviceOptions;
   toast?: SimulatedToastOptions;
   files?: Record<string, Uint8Array | string>;
@@ -39,6 +42,11 @@ export interface SimulatedPortsOptions {
   filesPersistTo?: IndexedDbFiles;
   sqlite?: SimulatedSqliteOptions;
   location?: SimulatedLocationOptions;
+  /**
+   * Requests to the cloud; by default the dev server's relay, which only a
+   * browser page can reach. Node tests pass the Node client.
+   */
+  http?: (files: SimulatedFiles) => HttpPort;
 }
 
 export interface SimulatedPorts extends Ports {
@@ -56,6 +64,7 @@ export interface SimulatedPorts extends Ports {
   connectivity: SimulatedConnectivity;
   files: SimulatedFiles;
   sqlite: SimulatedSqlite;
+  http: HttpPort;
   keepAwake: SimulatedKeepAwake;
   statusBar: SimulatedStatusBar;
   keyboard: SimulatedKeyboard;
@@ -67,7 +76,7 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
   return {
     bluetooth: options.bluetooth ?? createSimulatedBluetooth([]),
     preferences: new SimulatedPreferences(options.preferences),
-    secureStore: new SimulatedSecureStore(options.secrets),
+    secureStore: new SimulatedSecureStore(options.secrets, options.secretsPersistTo),
     device: new SimulatedDevice(options.device),
     orientation: new SimulatedOrientation(),
     toast: new SimulatedToast(options.toast),
@@ -79,6 +88,7 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
     connectivity: new SimulatedConnectivity(),
     files,
     sqlite: new SimulatedSqlite(files, options.sqlite),
+    http: options.http ? options.http(files) : new RelayHttp(() => files),
     keepAwake: new SimulatedKeepAwake(),
     statusBar: new SimulatedStatusBar(),
     keyboard: new SimulatedKeyboard(),
@@ -102,6 +112,7 @@ export function createSimulatedModePorts(): SimulatedPorts {
         : undefined,
     // The workout databases survive a reload like the preferences.
     filesPersistTo: typeof indexedDB !== 'undefined' ? new IndexedDbFiles(indexedDB) : undefined,
+    secretsPersistTo: typeof localStorage !== 'undefined' ? { storage: localStorage, key: SIMULATED_SECRETS_KEY } : undefined,
   });
   if (typeof window !== 'undefined') {
     window.addEventListener('keydown', (e) => {
