@@ -48,3 +48,29 @@ test('the relay refuses addresses outside the loopback host', async ({ page }) =
   });
   expect(answer).toEqual({ ok: false, failure: { kind: 'refused', message: 'the relay reaches loopback addresses only' } });
 });
+
+// The cloud client in the browser, through the relay: the error handler's
+// toasts and the expired-sign-in dialog, which signs out to the sign-in page.
+test('failed cloud requests reach the user as toasts and the expired-sign-in dialog', async ({ page }, testInfo) => {
+  // English chosen, as a user would have (the simulated preferences' typed text).
+  await page.addInitScript(() => {
+    const storage = (globalThis as unknown as { localStorage: { setItem(k: string, v: string): void } }).localStorage;
+    storage.setItem('orvane.simulated.preferences', JSON.stringify({ language: 'int:4' }));
+  });
+  await page.goto('/#gallery');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const section = page.getByTestId('gallery-cloud');
+  await section.scrollIntoViewIfNeeded();
+  await section.getByRole('button', { name: 'Sign in with a wrong password' }).click();
+  await expect(page.getByTestId('simulated-toast')).toHaveText('Incorrect Password');
+  await page.screenshot({ path: testInfo.outputPath('wrong-password-toast.png') });
+  await section.getByRole('button', { name: 'Send a request the cloud resets' }).click();
+  await expect(page.getByTestId('simulated-toast')).toHaveText('Network error, please check the network connection');
+  await section.getByRole('button', { name: 'Update the profile of an expired sign-in' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Login expires, please login again' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('expired-sign-in.png') });
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('[data-page-name="LoginPage"]')).toBeVisible();
+});

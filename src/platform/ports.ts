@@ -35,8 +35,8 @@ export interface Ports {
   umengAnalytics: UmengAnalyticsPort;
   connectivity: ConnectivityPort;
   files: FilesPort;
-  sqlite: SqlitePort;
   http: HttpPort;
+  sqlite: SqlitePort;
   keepAwake: KeepAwakePort;
   statusBar: StatusBarPort;
   keyboard: KeyboardPort;

@@ -2,6 +2,8 @@
 // The result is the Ports plus each fake under its own type, so that a test
 // can press the back key, change the network or read the toasts shown.
 import { SimulatedAppLifecycle } from '#/platform/app_lifecycle/simulated';
+import type { AudioPort } from '#/platform/audio/port';
+import { HtmlAudio } from '#/platform/audio/capacitor';
 import { SimulatedAudio } from '#/platform/audio/simulated';
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '#/platform/bluetooth/simulated';
 import { SimulatedConnectivity } from '#/platform/connectivity/simulated';
@@ -42,6 +44,8 @@ export interface SimulatedPortsOptions {
   filesPersistTo?: IndexedDbFiles;
   sqlite?: SimulatedSqliteOptions;
   location?: SimulatedLocationOptions;
+  /** Sounds the recorded prompts through a real port as well. */
+  speakers?: AudioPort;
   /**
    * Requests to the cloud; by default the dev server's relay, which only a
    * browser page can reach. Node tests pass the Node client.
@@ -63,8 +67,8 @@ export interface SimulatedPorts extends Ports {
   umengAnalytics: SimulatedUmengAnalytics;
   connectivity: SimulatedConnectivity;
   files: SimulatedFiles;
-  sqlite: SimulatedSqlite;
   http: HttpPort;
+  sqlite: SimulatedSqlite;
   keepAwake: SimulatedKeepAwake;
   statusBar: SimulatedStatusBar;
   keyboard: SimulatedKeyboard;
@@ -82,13 +86,13 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
     toast: new SimulatedToast(options.toast),
     haptics: new SimulatedHaptics(),
     appLifecycle: new SimulatedAppLifecycle(),
-    audio: new SimulatedAudio(),
+    audio: new SimulatedAudio(options.speakers),
     firebaseAnalytics: new SimulatedFirebaseAnalytics(),
     umengAnalytics: new SimulatedUmengAnalytics(),
     connectivity: new SimulatedConnectivity(),
     files,
-    sqlite: new SimulatedSqlite(files, options.sqlite),
     http: options.http ? options.http(files) : new RelayHttp(() => files),
+    sqlite: new SimulatedSqlite(files, options.sqlite),
     keepAwake: new SimulatedKeepAwake(),
     statusBar: new SimulatedStatusBar(),
     keyboard: new SimulatedKeyboard(),
@@ -104,15 +108,17 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
 export function createSimulatedModePorts(): SimulatedPorts {
   const ports = createSimulatedPorts({
     bluetooth: createSimulatedModeBluetooth().bluetooth,
+    // The guide's prompts are recorded for tests and sounded for whoever runs the app.
+    speakers: typeof Audio !== 'undefined' ? new HtmlAudio() : undefined,
     // The browser's language stands in for the phone's.
     device: typeof navigator !== 'undefined' && navigator.language ? { localeTag: navigator.language } : undefined,
     preferences:
       typeof localStorage !== 'undefined'
         ? { persistTo: { storage: localStorage, key: SIMULATED_PREFERENCES_KEY } }
         : undefined,
+    secretsPersistTo: typeof localStorage !== 'undefined' ? { storage: localStorage, key: SIMULATED_SECRETS_KEY } : undefined,
     // The workout databases survive a reload like the preferences.
     filesPersistTo: typeof indexedDB !== 'undefined' ? new IndexedDbFiles(indexedDB) : undefined,
-    secretsPersistTo: typeof localStorage !== 'undefined' ? { storage: localStorage, key: SIMULATED_SECRETS_KEY } : undefined,
   });
   if (typeof window !== 'undefined') {
     window.addEventListener('keydown', (e) => {
