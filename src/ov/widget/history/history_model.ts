@@ -3,7 +3,7 @@
 // selected bar. Everything here is pure: the rows, the family, the language and
 // the unit come in as arguments, so the tables are tested without a database.
 import { formatFixed } from '#/ov/util/number_format';
-import { DateUtil, TODAY_LABEL } from '#/ov/util/date_util';
+import { DateFormat, DateUtil, TODAY_LABEL } from '#/ov/util/date_util';
 
 export class HistoryModel {
   constructor(
@@ -57,13 +57,23 @@ export const V3_TODAY_LABEL = 'Today';
 
 const KEY_COLUMN: Record<HistoryKind, string> = { day: 'dateTime', week: 'weekFirstDay', month: 'monthFirstDay' };
 
-/** The label of a period from its key date (YYYY-MM-DD). */
-export function periodLabel(kind: HistoryKind, keyDate: string, { v3, todayText }: LabelContext): string {
+/** Today's local date as the day rows carry it (YYYY-MM-DD). */
+function todayKey(): string {
+  return DateUtil.getDateStrByMs(DateUtil.getNowDateMs(), { format: DateFormat.YEAR_MONTH_DAY }) ?? '';
+}
+
+/**
+ * The label of a period from its key date (YYYY-MM-DD). `today` is today's key,
+ * worked out once per load rather than once per row: ten years of days are
+ * 3,650 rows.
+ */
+export function periodLabel(kind: HistoryKind, keyDate: string, { v3, todayText }: LabelContext, today: string = todayKey()): string {
   switch (kind) {
     case 'day': {
-      const label = DateUtil.dateAsDay(keyDate, { isYear: v3 });
-      if (label !== TODAY_LABEL) return label;
-      return v3 ? V3_TODAY_LABEL : todayText;
+      if (keyDate === today) return v3 ? V3_TODAY_LABEL : todayText;
+      // As DateUtil.dateAsDay: MM/DD, or YY/MM/DD with the year.
+      const [year = '', month = '', day = ''] = keyDate.split('-');
+      return v3 ? `${year.substring(2)}/${month}/${day}` : `${month}/${day}`;
     }
     case 'week':
       return DateUtil.dateAsWeek(keyDate, { isYear: v3 });
@@ -84,10 +94,11 @@ export function entriesFromRows(kind: HistoryKind, rows: readonly SumRow[], cont
   const entries: HistoryModel[] = [];
   let maxStep = 0;
   const keyColumn = KEY_COLUMN[kind];
+  const today = todayKey();
   for (const row of rows) {
     const { step, time, dist, cal } = totalsOf(row);
     const key = row[keyColumn];
-    const label = periodLabel(kind, typeof key === 'string' ? key : '', context);
+    const label = periodLabel(kind, typeof key === 'string' ? key : '', context, today);
     if (step >= maxStep) maxStep = step;
     entries.push(new HistoryModel(step, time, dist, cal, label));
   }
@@ -146,7 +157,7 @@ export function barLabel(label: string, monthTab: boolean): string {
 }
 
 /** The texts of today in the languages whose word is short enough for the small label size. */
-const SHORT_TODAY_LABELS: readonly string[] = ['今天', 'heute', 'Today', '今日', '오늘'];
+const SHORT_TODAY_LABELS: readonly string[] = [TODAY_LABEL, 'heute', 'Today', '今日', '오늘'];
 
 export function isTodayLabel(label: string): boolean {
   return SHORT_TODAY_LABELS.includes(label);
