@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollToEnd, type FrameClock } from '#/ov/widget/history/scroll_to_end';
+import type { FrameClock } from '#/ov/util/frame_clock';
+import { ScrollToEnd } from '#/ov/widget/history/scroll_to_end';
 
 // Frames every 16 ms on the fake clock.
 const clock: FrameClock = {

@@ -2,6 +2,7 @@
 // bar list glides in 100 ms (ease-out) to the offset where its newest bar ends
 // at the right edge. The list itself is reached through `ScrollTarget`, and
 // time through `FrameClock`, so the whole run is checked under fake timers.
+import { browserClock, type FrameClock } from '#/ov/util/frame_clock';
 import { easeOut } from '#/ov/widget/history/history_geometry';
 
 export const SCROLL_DELAY_MS = 500;
@@ -14,26 +15,6 @@ export interface ScrollTarget {
   endOffset(): number;
   scrollTo(offset: number): void;
 }
-
-export interface FrameClock {
-  now(): number;
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  requestFrame(run: () => void): unknown;
-  cancelFrame(handle: unknown): void;
-}
-
-export const browserClock: FrameClock = {
-  now: () => performance.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  // Outside a browser (tests in Node) a frame is a 16 ms timer.
-  requestFrame: (run) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 16)),
-  cancelFrame: (handle) => {
-    if (typeof cancelAnimationFrame === 'function' && typeof handle === 'number') cancelAnimationFrame(handle);
-    else clearTimeout(handle as ReturnType<typeof setTimeout>);
-  },
-};
 
 export class ScrollToEnd {
   private delay: unknown = undefined;
