@@ -14,6 +14,7 @@ import { CapacitorLocation } from '#/platform/location/capacitor';
 import { CapacitorOrientation } from '#/platform/orientation/capacitor';
 import type { Ports } from '#/platform/ports';
 import { CapacitorPreferences } from '#/platform/preferences/capacitor';
+import { CapacitorSqlite } from '#/platform/sqlite/capacitor';
 import { CapacitorSecureStore } from '#/platform/secure_store/capacitor';
 import { CapacitorStatusBar } from '#/platform/status_bar/capacitor';
 import { CapacitorToast } from '#/platform/toast/capacitor';
@@ -34,6 +35,7 @@ export function createCapacitorPorts(): Ports {
     umengAnalytics: new ConsoleUmengAnalytics(),
     connectivity: new CapacitorConnectivity(),
     files: new CapacitorFiles(),
+    sqlite: new CapacitorSqlite(),
     keepAwake: new CapacitorKeepAwake(),
     statusBar: new CapacitorStatusBar(),
     keyboard: new CapacitorKeyboard(),

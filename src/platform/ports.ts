@@ -14,6 +14,7 @@ import type { KeyboardPort } from '#/platform/keyboard/port';
 import type { LocationPort } from '#/platform/location/port';
 import type { OrientationPort } from '#/platform/orientation/port';
 import type { PreferencesPort } from '#/platform/preferences/port';
+import type { SqlitePort } from '#/platform/sqlite/port';
 import type { SecureStorePort } from '#/platform/secure_store/port';
 import type { StatusBarPort } from '#/platform/status_bar/port';
 import type { ToastPort } from '#/platform/toast/port';
@@ -33,6 +34,7 @@ export interface Ports {
   umengAnalytics: UmengAnalyticsPort;
   connectivity: ConnectivityPort;
   files: FilesPort;
+  sqlite: SqlitePort;
   keepAwake: KeepAwakePort;
   statusBar: StatusBarPort;
   keyboard: KeyboardPort;

@@ -6,7 +6,9 @@ import { SimulatedAudio } from '#/platform/audio/simulated';
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '#/platform/bluetooth/simulated';
 import { SimulatedConnectivity } from '#/platform/connectivity/simulated';
 import { SimulatedDevice, type SimulatedDeviceOptions } from '#/platform/device/simulated';
+import { IndexedDbFiles } from '#/platform/files/indexed_db';
 import { SimulatedFiles } from '#/platform/files/simulated';
+import { SimulatedSqlite, type SimulatedSqliteOptions } from '#/platform/sqlite/simulated';
 import { SimulatedFirebaseAnalytics } from '#/platform/firebase_analytics/simulated';
 import { SimulatedHaptics } from '#/platform/haptics/simulated';
 import { SimulatedKeepAwake } from '#/platform/keep_awake/simulated';
@@ -33,6 +35,9 @@ export interface SimulatedPortsOptions {
   device?: SimulatedDeviceOptions;
   toast?: SimulatedToastOptions;
   files?: Record<string, Uint8Array | string>;
+  /** Where the documents directory lasts beyond the run (the simulated mode's IndexedDB). */
+  filesPersistTo?: IndexedDbFiles;
+  sqlite?: SimulatedSqliteOptions;
   location?: SimulatedLocationOptions;
 }
 
@@ -50,6 +55,7 @@ export interface SimulatedPorts extends Ports {
   umengAnalytics: SimulatedUmengAnalytics;
   connectivity: SimulatedConnectivity;
   files: SimulatedFiles;
+  sqlite: SimulatedSqlite;
   keepAwake: SimulatedKeepAwake;
   statusBar: SimulatedStatusBar;
   keyboard: SimulatedKeyboard;
@@ -57,6 +63,7 @@ export interface SimulatedPorts extends Ports {
 }
 
 export function createSimulatedPorts(options: SimulatedPortsOptions = {}): SimulatedPorts {
+  const files = new SimulatedFiles(options.files, options.filesPersistTo);
   return {
     bluetooth: options.bluetooth ?? createSimulatedBluetooth([]),
     preferences: new SimulatedPreferences(options.preferences),
@@ -70,7 +77,8 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
     firebaseAnalytics: new SimulatedFirebaseAnalytics(),
     umengAnalytics: new SimulatedUmengAnalytics(),
     connectivity: new SimulatedConnectivity(),
-    files: new SimulatedFiles(options.files),
+    files,
+    sqlite: new SimulatedSqlite(files, options.sqlite),
     keepAwake: new SimulatedKeepAwake(),
     statusBar: new SimulatedStatusBar(),
     keyboard: new SimulatedKeyboard(),
@@ -81,7 +89,7 @@ export function createSimulatedPorts(options: SimulatedPortsOptions = {}): Simul
 /**
  * The ports of `npm start`: one simulated K5 treadmill on the air with its
  * controls on `window.__treadmill`, preferences kept in the browser's storage
- * across reloads, and the Escape key standing in for the phone's back key.
+ * and the documents directory kept in the browser across reloads, and the Escape key standing in for the phone's back key.
  */
 export function createSimulatedModePorts(): SimulatedPorts {
   const ports = createSimulatedPorts({
@@ -92,6 +100,8 @@ export function createSimulatedModePorts(): SimulatedPorts {
       typeof localStorage !== 'undefined'
         ? { persistTo: { storage: localStorage, key: SIMULATED_PREFERENCES_KEY } }
         : undefined,
+    // The workout databases survive a reload like the preferences.
+    filesPersistTo: typeof indexedDB !== 'undefined' ? new IndexedDbFiles(indexedDB) : undefined,
   });
   if (typeof window !== 'undefined') {
     window.addEventListener('keydown', (e) => {

@@ -40,7 +40,7 @@ async function open(
   const sims = treadmills.map((c) => new SimulatedTreadmill(c));
   const bluetooth = createSimulatedBluetooth(sims, { adapter });
   BlueDevice.newInstance(bluetooth, { platform });
-  const prefs = new SimulatedPreferences({ initial: { user: 'string:{"id":42}', isShowMaxGuide: 'bool:true' } });
+  const prefs = new SimulatedPreferences({ initial: { user: 'string:{"id":42,"height":1.7}', isShowMaxGuide: 'bool:true' } });
   const sp = new SpUtil(prefs);
   await sp.open();
   const application = Application.getInstance();

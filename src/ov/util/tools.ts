@@ -97,7 +97,7 @@ export class Tools {
   static setNewModeOnSP(): void {
     const app = Application.getInstance();
     if (app.user) {
-      void app.sp?.putString(SpKey.newModeKey(app.user.id), '1');
+      void app.sp?.putString(SpKey.newModeKey(app.user.id ?? 0), '1');
       app.isNewModeInSP = true;
     }
     sendGuideDone();
@@ -107,7 +107,7 @@ export class Tools {
   static setNewModeV3OnSP(): void {
     const app = Application.getInstance();
     if (app.user) {
-      void app.sp?.putString(SpKey.newModeV3Key(app.user.id), '1');
+      void app.sp?.putString(SpKey.newModeV3Key(app.user.id ?? 0), '1');
       app.isNewModeV3InSP = true;
     }
     sendGuideDone();
@@ -129,7 +129,7 @@ function guideDone(key: (userId: number) => string): boolean | undefined {
   const app = Application.getInstance();
   const user = app.user;
   if (!user) return undefined;
-  return user.id !== 0 && (app.sp?.hasKey(key(user.id)) ?? false);
+  return user.id !== null && user.id !== 0 && (app.sp?.hasKey(key(user.id)) ?? false);
 }
 
 /** The locale of the stored language choice; Simplified Chinese when none or a broken one is stored. */
