@@ -9,6 +9,7 @@ import {
   tenDayBarHeight,
   tenDayCellWidth,
   tenDayChartHeight,
+  tenDayLabelSize,
   v3BarHeight,
 } from '#/ov/widget/history/history_geometry';
 
@@ -67,6 +68,18 @@ describe('chart sizes', () => {
   ])('screen %d (status %d): header %d, ten-day chart %d', (h, status, header, ten) => {
     expect(historyHeaderHeight(h, status)).toBeCloseTo(header);
     expect(tenDayChartHeight(h)).toBeCloseTo(ten, 2);
+  });
+
+  it.each([
+    // cell width, today's short word → label size
+    [34, false, 10.0],
+    [40, false, 11],
+    [40, true, 9],
+    [30, false, 8.75],
+    [30, true, 8.75],
+    [10, false, 6],
+  ])('a %d px cell labels in %s size %d', (cell, today, size) => {
+    expect(tenDayLabelSize(cell, today)).toBeCloseTo(size, 1);
   });
 
   it('ten cells fill the width less 20', () => {

@@ -86,6 +86,16 @@ export function tenDayCellWidth(screenWidth: number): number {
   return Math.max(0, (screenWidth - 20) / 10);
 }
 
+/**
+ * The label size of a ten-day cell: 9 for the short words of today, 11 for
+ * the others, smaller on a narrow screen so that "12/23" keeps clear of its
+ * neighbours (a label is at most about 3.2 of its size wide).
+ */
+export function tenDayLabelSize(cellWidth: number, shortToday: boolean): number {
+  const size = shortToday ? 9 : 11;
+  return Math.max(6, Math.min(size, (cellWidth - 2) / 3.2));
+}
+
 export function tenDayBarHeight(chartHeight: number, step: number, maxStep: number): number {
   return scaledBar(chartHeight * TEN_DAY_FILL, step, maxStep);
 }

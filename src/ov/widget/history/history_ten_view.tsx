@@ -9,7 +9,7 @@ import { openHistory } from '#/ov/page/history';
 import { DateUtil } from '#/ov/util/date_util';
 import { Tools } from '#/ov/util/tools';
 import { assetUrl } from '#/ov/widget/asset';
-import { TEN_DAY_BAR_WIDTH, tenDayBarHeight, tenDayCellWidth, tenDayChartHeight } from '#/ov/widget/history/history_geometry';
+import { TEN_DAY_BAR_WIDTH, tenDayBarHeight, tenDayCellWidth, tenDayChartHeight, tenDayLabelSize } from '#/ov/widget/history/history_geometry';
 import { isTodayLabel, type HistoryModel } from '#/ov/widget/history/history_model';
 import { HistoryData } from '#/ov/widget/history/history_queries';
 import { TenDayController, type TenDayDeps } from '#/ov/widget/history/history_ten_controller';
@@ -91,7 +91,7 @@ export function HistoryTenView({ ref, deps = defaultTenDayDeps }: { ref?: Ref<Hi
             <div style={{ height: Math.max(0, A - EMPTY_STRIP), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17, color: v3 ? '#fff' : css(FADED_K5) }}>
               {s.offline_empty_record}
             </div>
-            <DayRow days={state.days} cell={cell} height={EMPTY_STRIP} render={(day) => <DayFoot day={day} line={line} colour={v3 ? '#fff' : css(FADED_K5)} today={s.today} />} />
+            <DayRow days={state.days} cell={cell} height={EMPTY_STRIP} render={(day) => <DayFoot day={day} cell={cell} line={line} colour={v3 ? '#fff' : css(FADED_K5)} today={s.today} />} />
           </div>
         ) : (
           <DayRow
@@ -104,7 +104,7 @@ export function HistoryTenView({ ref, deps = defaultTenDayDeps }: { ref?: Ref<Hi
                   data-testid="ten-day-bar"
                   style={{ width: TEN_DAY_BAR_WIDTH, height: tenDayBarHeight(A, day.step, state.maxStep), background: v3 ? '#fff' : css(K5_BAR) }}
                 />
-                <DayFoot day={day} line={v3 ? '#fff' : css(LINE_K5)} colour={fg} today={s.today} />
+                <DayFoot day={day} cell={cell} line={v3 ? '#fff' : css(LINE_K5)} colour={fg} today={s.today} />
               </>
             )}
           />
@@ -126,14 +126,14 @@ function DayRow({ days, cell, height, render }: { days: readonly HistoryModel[];
   );
 }
 
-function DayFoot({ day, line, colour, today }: { day: HistoryModel; line: string; colour: string; today: string }) {
+function DayFoot({ day, cell, line, colour, today }: { day: HistoryModel; cell: number; line: string; colour: string; today: string }) {
   const isToday = isTodayLabel(day.label);
   return (
     <>
       <div style={{ alignSelf: 'stretch', height: 0.8, background: line, flex: 'none' }} />
       <div style={{ height: 3, flex: 'none' }} />
       <div
-        style={{ height: LABEL_BOX, flex: 'none', alignSelf: 'stretch', textAlign: 'center', lineHeight: `${LABEL_BOX}px`, fontSize: isToday ? 9 : 11, color: colour, whiteSpace: 'nowrap', overflow: 'hidden' }}
+        style={{ height: LABEL_BOX, flex: 'none', alignSelf: 'stretch', textAlign: 'center', lineHeight: `${LABEL_BOX}px`, fontSize: tenDayLabelSize(cell, isToday), color: colour, whiteSpace: 'nowrap', overflow: 'hidden' }}
       >
         {isToday ? today : day.label}
       </div>

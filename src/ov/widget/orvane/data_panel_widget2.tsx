@@ -67,7 +67,8 @@ export function DataPanelWidget2({ ref, value: initial, unit, topRightText, valu
         <div
           style={{
             position: 'absolute',
-            top: OlScreenUtil.setHeight(42),
+            // At the foot of the corner: at the top it would run into the unit of a large value.
+            bottom: OlScreenUtil.setHeight(30),
             insetInlineEnd: OlScreenUtil.setWidth(42),
             fontSize: 12,
             whiteSpace: 'nowrap',

@@ -10,7 +10,6 @@ import { openHistory } from '#/ov/page/history';
 import { Style } from '#/ov/style/style';
 import { paddingCss } from '#/ov/style/style';
 import { OlScreenUtil } from '#/ov/util/ol_screen_util';
-import { Tools } from '#/ov/util/tools';
 import { UmengUtil } from '#/ov/util/umeng_util';
 import { UnitUtil } from '#/ov/util/unit_util';
 import { Application } from '#/ov/widget/application';
@@ -52,8 +51,6 @@ export function OrvaneK5View({ ref, blueSwitch, status, pageName, isSupportContr
   // The last totals received; none until the first `refreshData` with a record.
   const [record, setRecord] = useState<TotalsRecord | undefined>(undefined);
   const [, redraw] = useState(0);
-  const [screen] = useState(() => Tools.screen());
-  const barHeight = screen.height * 0.07;
 
   useImperativeHandle(
     ref,
@@ -136,7 +133,8 @@ export function OrvaneK5View({ ref, blueSwitch, status, pageName, isSupportContr
   );
 
   return (
-    <div data-testid="home-k5" data-status={status} style={{ width: '100%', height: screen.height - barHeight, display: 'flex', flexDirection: 'column', flex: 'none' }}>
+    // Fills what the home app bar (0.07 of the screen height) leaves.
+    <div data-testid="home-k5" data-status={status} style={{ width: '100%', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {status === OrvaneStatus.none ? (
         <div style={{ flex: 3, minHeight: 0, background: css(K5_DARK), display: 'flex', flexDirection: 'column' }}>
           {distCard}

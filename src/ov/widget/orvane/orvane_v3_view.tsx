@@ -67,7 +67,6 @@ export function OrvaneV3View({
   const [screen] = useState(() => Tools.screen());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const H = screen.height;
-  const barHeight = H * 0.07;
 
   useEffect(() => {
     const pending = timers.current;
@@ -115,7 +114,8 @@ export function OrvaneV3View({
   const margin = Style.cardMargin;
 
   return (
-    <div data-testid="home-v3" data-status={status} style={{ width: '100%', height: H - barHeight, display: 'flex', flexDirection: 'column', flex: 'none' }}>
+    // Fills what the home app bar (0.07 of the screen height) leaves.
+    <div data-testid="home-v3" data-status={status} style={{ width: '100%', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 5, minHeight: 0, background: css(V3_GREY), display: 'flex', flexDirection: 'column' }}>
         <div style={{ margin: paddingCss(margin), height: H * 0.15, flex: 'none', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', padding: '0 0 10px 25px', boxSizing: 'border-box' }}>
           <DataPanelWidgetV3
