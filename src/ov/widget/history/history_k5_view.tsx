@@ -2,7 +2,7 @@
 // bar, the selected bar's four totals as two rows of two cards, and the three
 // round day / week / month buttons. The page owns the data and the selection;
 // this view draws them and reports taps back.
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import { LogUtil } from '#/ov/util/log_util';
@@ -93,42 +93,17 @@ export function HistoryK5View({ ref, headerHeight, allDays, dayWeekMonthDown, ro
           itemWidth={K5_ITEM_WIDTH}
           height={headerHeight}
           viewportWidth={screenWidth}
-          renderItem={(index) => {
-            const entry = allDays[index];
-            const h = k5BarHeight(headerHeight, entry.step, maxStep);
-            const colour = css(index === headerSelectedIndex ? SELECTED_BAR : BAR);
-            const x = (K5_ITEM_WIDTH - BAR_WIDTH) / 2;
-            return (
-              <div style={{ display: 'flex', flexDirection: 'column' }}>
-                <button
-                  aria-label={entry.label}
-                  aria-pressed={index === headerSelectedIndex}
-                  onClick={() => itemOnPress(index)}
-                  style={{ width: K5_ITEM_WIDTH, height: band, padding: 0, border: 'none', background: css(K5_BAND), display: 'block' }}
-                >
-                  <svg width={K5_ITEM_WIDTH} height={band} style={{ display: 'block' }} aria-hidden="true">
-                    {h > 0 && <rect x={x} y={band - h} width={BAR_WIDTH} height={h} fill={colour} />}
-                    {h > 0 && <path d={k5GapPath(x, BAR_WIDTH, h, band)} fill={css(K5_BAND)} />}
-                  </svg>
-                </button>
-                <div
-                  style={{
-                    height: K5_LABEL_STRIP,
-                    background: '#fff',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    fontSize: 10,
-                    color: css(0x8a000000),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {barLabel(entry.label, monthTab)}
-                </div>
-              </div>
-            );
-          }}
+          renderItem={(index) => (
+            <K5Bar
+              index={index}
+              entry={allDays[index]}
+              selected={index === headerSelectedIndex}
+              barHeight={k5BarHeight(headerHeight, allDays[index].step, maxStep)}
+              band={band}
+              monthTab={monthTab}
+              onPress={itemOnPress}
+            />
+          )}
         />
       </div>
       <Line />
@@ -155,6 +130,52 @@ export function HistoryK5View({ ref, headerHeight, allDays, dayWeekMonthDown, ro
     </div>
   );
 }
+
+interface K5BarProps {
+  index: number;
+  entry: HistoryModel;
+  selected: boolean;
+  barHeight: number;
+  band: number;
+  monthTab: boolean;
+  onPress: (index: number) => void;
+}
+
+// Memoised: while the list scrolls only the bars that come into view are drawn.
+const K5Bar = memo(function K5Bar({ index, entry, selected, barHeight: h, band, monthTab, onPress }: K5BarProps) {
+  const colour = css(selected ? SELECTED_BAR : BAR);
+  const x = (K5_ITEM_WIDTH - BAR_WIDTH) / 2;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <button
+        aria-label={entry.label}
+        aria-pressed={selected}
+        onClick={() => onPress(index)}
+        style={{ width: K5_ITEM_WIDTH, height: band, padding: 0, border: 'none', background: css(K5_BAND), display: 'block' }}
+      >
+        <svg width={K5_ITEM_WIDTH} height={band} style={{ display: 'block' }} aria-hidden="true">
+          {h > 0 && <rect x={x} y={band - h} width={BAR_WIDTH} height={h} fill={colour} />}
+          {h > 0 && <path d={k5GapPath(x, BAR_WIDTH, h, band)} fill={css(K5_BAND)} />}
+        </svg>
+      </button>
+      <div
+        style={{
+          height: K5_LABEL_STRIP,
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 10,
+          color: css(0x8a000000),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
+        {barLabel(entry.label, monthTab)}
+      </div>
+    </div>
+  );
+});
 
 function Line() {
   return <div style={{ height: 0.6, flex: 'none', background: css(LINE) }} />;

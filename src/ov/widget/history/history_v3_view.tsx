@@ -2,7 +2,7 @@
 // light grey without labels, the four totals as four rows, and a dark row of
 // three square day / week / month buttons. Works as the K5 view does; only the
 // look differs.
-import { useImperativeHandle, useRef, useState } from 'react';
+import { memo, useImperativeHandle, useRef, useState } from 'react';
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import { SpKey } from '#/ov/model/sp_key';
@@ -85,28 +85,16 @@ export function HistoryV3View({
           itemWidth={V3_ITEM_WIDTH}
           height={headerHeight}
           viewportWidth={screenWidth}
-          renderItem={(index) => {
-            const entry = allDays[index];
-            const h = v3BarHeight(headerHeight, entry.step, maxStep);
-            const selected = index === headerSelectedIndex;
-            return (
-              <div style={{ display: 'flex', flexDirection: 'column' }}>
-                <button
-                  aria-label={entry.label}
-                  aria-pressed={selected}
-                  onClick={() => itemOnPress(index)}
-                  style={{ width: V3_ITEM_WIDTH, height: area, padding: 0, border: 'none', background: css(GREY), display: 'block' }}
-                >
-                  <svg width={V3_ITEM_WIDTH} height={area} style={{ display: 'block' }} aria-hidden="true">
-                    {h > 0 && (
-                      <rect x={(V3_ITEM_WIDTH - BAR_WIDTH) / 2} y={area - h} width={BAR_WIDTH} height={h} fill={css(selected ? SLATE : 0xffffffff)} />
-                    )}
-                  </svg>
-                </button>
-                <div style={{ height: V3_BOTTOM_STRIP }} />
-              </div>
-            );
-          }}
+          renderItem={(index) => (
+            <V3Bar
+              index={index}
+              label={allDays[index].label}
+              selected={index === headerSelectedIndex}
+              barHeight={v3BarHeight(headerHeight, allDays[index].step, maxStep)}
+              area={area}
+              onPress={itemOnPress}
+            />
+          )}
         />
       </div>
       <div style={{ flex: 30, minHeight: 0, padding: '10px 26px', display: 'flex', flexDirection: 'column', justifyContent: 'space-around' }}>
@@ -140,3 +128,31 @@ export function HistoryV3View({
     </div>
   );
 }
+
+interface V3BarProps {
+  index: number;
+  label: string;
+  selected: boolean;
+  barHeight: number;
+  area: number;
+  onPress: (index: number) => void;
+}
+
+// Memoised: while the list scrolls only the bars that come into view are drawn.
+const V3Bar = memo(function V3Bar({ index, label, selected, barHeight: h, area, onPress }: V3BarProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <button
+        aria-label={label}
+        aria-pressed={selected}
+        onClick={() => onPress(index)}
+        style={{ width: V3_ITEM_WIDTH, height: area, padding: 0, border: 'none', background: css(GREY), display: 'block' }}
+      >
+        <svg width={V3_ITEM_WIDTH} height={area} style={{ display: 'block' }} aria-hidden="true">
+          {h > 0 && <rect x={(V3_ITEM_WIDTH - BAR_WIDTH) / 2} y={area - h} width={BAR_WIDTH} height={h} fill={css(selected ? SLATE : 0xffffffff)} />}
+        </svg>
+      </button>
+      <div style={{ height: V3_BOTTOM_STRIP }} />
+    </div>
+  );
+});

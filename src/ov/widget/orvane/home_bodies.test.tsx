@@ -7,6 +7,7 @@ import { Application } from '#/ov/widget/application';
 import { HistoryData } from '#/ov/widget/history/history_queries';
 import type { HomeBodyHandle, HomeBodyProps } from '#/ov/widget/orvane/home_parts';
 import type { OrvaneStatus } from '#/ov/widget/orvane/home_rules';
+import { OrvaneAppBar } from '#/ov/widget/orvane/orvane_app_bar';
 import { OrvaneK5View } from '#/ov/widget/orvane/orvane_k5_view';
 import { OrvaneV3View } from '#/ov/widget/orvane/orvane_v3_view';
 import { installPorts } from '#/platform/ports';
@@ -176,5 +177,36 @@ describe('mode selector in the bodies', () => {
     act(() => ref.current!.choose(1));
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('home app bar', () => {
+  it.each([
+    ['offline', 'rgb(35, 36, 38)', 'rgb(255, 255, 255)', 'white'],
+    ['none', 'rgb(35, 36, 38)', 'rgb(255, 255, 255)', 'white'],
+    ['online', 'rgb(114, 201, 2)', 'rgb(33, 33, 33)', 'normal1'],
+  ] as const)('K5 %s: background %s, title %s, the %s menu icon; the button opens the settings', (status, background, title, icon) => {
+    useFamily('K5');
+    const opened: number[] = [];
+    render(
+      <StringsProvider locale={{ languageCode: 'en' }}>
+        <OrvaneAppBar isV3={false} status={status} goSetting={() => opened.push(1)} />
+      </StringsProvider>,
+    );
+    expect(getComputedStyle(screen.getByTestId('home-app-bar')).backgroundColor).toBe(background);
+    expect(getComputedStyle(screen.getByRole('heading')).color).toBe(title);
+    const button = screen.getByRole('button', { name: 'settings' });
+    expect(button.querySelector('img')!.getAttribute('src')).toContain(icon);
+    fireEvent.click(button);
+    expect(opened).toEqual([1]);
+  });
+
+  it('V3: the brand bar with the menu icon, without a back arrow', () => {
+    const opened: number[] = [];
+    render(<OrvaneAppBar isV3 status="online" goSetting={() => opened.push(1)} />);
+    expect(screen.getByTestId('app-bar-v3')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'ic_more.png' }));
+    expect(opened).toEqual([1]);
   });
 });
