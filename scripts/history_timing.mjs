@@ -5,7 +5,7 @@
 // its first bars are drawn, and the frame times while switching tabs and while
 // scrolling through a year of day bars. Measures; never fails on a figure.
 //
-//   node scripts/history_timing.mjs [base URL]
+//   npm run timing:history [-- base URL]
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium_path.mjs';
 
