@@ -12,16 +12,11 @@ import { DeviceUpgrade } from '#/ov/model/device_upgrade';
 import { SpKey } from '#/ov/model/sp_key';
 import { User } from '#/ov/model/user';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
-import {
-  HomeController,
-  OrvaneStatus,
-  type HomeBody,
-  type HomeDeps,
-  type HomeRecords,
-  type HomeTotals,
-} from '#/ov/page/orvane_controller';
+import { HomeController, type HomeDeps, type HomeRecords, type HomeTotals } from '#/ov/page/orvane_controller';
 import { SpUtil } from '#/ov/util/sp_util';
 import { Application } from '#/ov/widget/application';
+import type { HomeBodyHandle } from '#/ov/widget/orvane/home_parts';
+import { OrvaneStatus } from '#/ov/widget/orvane/home_rules';
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '#/platform/bluetooth/simulated';
 import type { PlatformKind } from '#/platform/device/port';
 import { installPorts } from '#/platform/ports';
@@ -58,7 +53,7 @@ interface Options {
 }
 
 /** A body that logs what the controller asks of it. */
-function fakeBody(name: string, log: string[]): HomeBody {
+function fakeBody(name: string, log: string[]): HomeBodyHandle {
   return {
     refreshData: (o) => log.push(o?.record ? `${name}.refresh ${o.record.dist}/${o.record.time}/${o.record.cal}` : `${name}.refresh`),
     choose: (pos) => log.push(`${name}.choose ${pos}`),

@@ -41,6 +41,8 @@ import { SEARCH_RESULT } from '#/ov/page/search_controller';
 import { LogUtil } from '#/ov/util/log_util';
 import { Tools } from '#/ov/util/tools';
 import { Application } from '#/ov/widget/application';
+import type { HomeBodyHandle } from '#/ov/widget/orvane/home_parts';
+import { OrvaneStatus } from '#/ov/widget/orvane/home_rules';
 import type { BluetoothPort, Peripheral } from '#/platform/bluetooth/port';
 import type { PlatformKind } from '#/platform/device/port';
 import type { StatusBarContent } from '#/platform/status_bar/port';
@@ -54,14 +56,6 @@ import { Status } from '#/yq_framework/hardware/status';
 import { Unit } from '#/yq_framework/hardware/unit';
 
 const TAG = 'Orvane';
-
-/** The home status: no treadmill remembered, remembered and not connected, connected. */
-export const OrvaneStatus = {
-  none: 'none',
-  offline: 'offline',
-  online: 'online',
-} as const;
-export type OrvaneStatus = (typeof OrvaneStatus)[keyof typeof OrvaneStatus];
 
 export const RECORD_FLOW_DELAY_MS = 500;
 export const MIRROR_TICK_MS = 1000;
@@ -81,14 +75,6 @@ export interface HomeTotals {
   readonly dist: number;
   readonly time: number;
   readonly cal: number;
-}
-
-/** What the controller calls on the body of the active family, through the view's ref. */
-export interface HomeBody {
-  refreshData(options?: { record?: HomeTotals }): void;
-  choose(pos: number): void;
-  modeEnable(enabled: boolean, isSupport: boolean): void;
-  startAnimation(): void;
 }
 
 /** The pages the home opens; each answers when the page closes. */
@@ -148,7 +134,7 @@ export interface HomeDeps {
   records: HomeRecords;
   analytics: HomeAnalytics;
   /** The bodies as mounted now; none while that family's body is not on screen. */
-  bodies: { k5(): HomeBody | null; v3(): HomeBody | null };
+  bodies: { k5(): HomeBodyHandle | null; v3(): HomeBodyHandle | null };
   statusBar(content: StatusBarContent): void;
   /** The cloud's firmware offer for the treadmill that connected last; none when no answer came. */
   otaUpgrade(): Promise<DeviceUpgrade | undefined>;
@@ -344,8 +330,9 @@ export class HomeController {
       }
     } else if (event === DeviceEvent.stop) {
       this.runningShown = false;
-      // Shown at the next build of the page.
-      this.snapshot = { ...this.snapshot, isHomeRuning: false };
+      // Drawn at once: the mirror compares with this flag, so a change left for
+      // a later build would keep the "Running" button on a stopped belt.
+      this.update({ isHomeRuning: false });
     }
   }
 
@@ -360,7 +347,7 @@ export class HomeController {
 
   // ---- bodies -------------------------------------------------------------------
 
-  private body(): HomeBody | null {
+  private body(): HomeBodyHandle | null {
     return this.snapshot.isV3 ? this.deps.bodies.v3() : this.deps.bodies.k5();
   }
 
