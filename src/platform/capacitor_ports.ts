@@ -8,6 +8,7 @@ import { CapacitorDevice } from '#/platform/device/capacitor';
 import { CapacitorFiles } from '#/platform/files/capacitor';
 import { CapacitorFirebaseAnalytics } from '#/platform/firebase_analytics/capacitor';
 import { CapacitorHaptics } from '#/platform/haptics/capacitor';
+import { CapacitorHttpPort } from '#/platform/http/capacitor';
 import { CapacitorKeepAwake } from '#/platform/keep_awake/capacitor';
 import { CapacitorKeyboard } from '#/platform/keyboard/capacitor';
 import { CapacitorLocation } from '#/platform/location/capacitor';
@@ -35,6 +36,7 @@ export function createCapacitorPorts(): Ports {
     umengAnalytics: new ConsoleUmengAnalytics(),
     connectivity: new CapacitorConnectivity(),
     files: new CapacitorFiles(),
+    http: new CapacitorHttpPort(),
     sqlite: new CapacitorSqlite(),
     keepAwake: new CapacitorKeepAwake(),
     statusBar: new CapacitorStatusBar(),

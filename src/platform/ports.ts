@@ -9,6 +9,7 @@ import type { DevicePort } from '#/platform/device/port';
 import type { FilesPort } from '#/platform/files/port';
 import type { FirebaseAnalyticsPort } from '#/platform/firebase_analytics/port';
 import type { HapticsPort } from '#/platform/haptics/port';
+import type { HttpPort } from '#/platform/http/port';
 import type { KeepAwakePort } from '#/platform/keep_awake/port';
 import type { KeyboardPort } from '#/platform/keyboard/port';
 import type { LocationPort } from '#/platform/location/port';
@@ -34,6 +35,7 @@ export interface Ports {
   umengAnalytics: UmengAnalyticsPort;
   connectivity: ConnectivityPort;
   files: FilesPort;
+  http: HttpPort;
   sqlite: SqlitePort;
   keepAwake: KeepAwakePort;
   statusBar: StatusBarPort;

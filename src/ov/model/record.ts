@@ -43,6 +43,40 @@ export class Record {
     return Object.assign(new Record(), fields);
   }
 
+  /**
+   * A record from a row of the earlier Android app's table `RECORD`. Its
+   * number columns hold whole numbers or nothing; a row that holds anything
+   * else is refused with `RecordFieldError`.
+   */
+  static fromNativeAndroid(row: SqlRow): Record {
+    return Record.of({
+      did: earlierText(row, 'DID'),
+      dist: earlierInteger(row, 'DISTANCE'),
+      step: earlierInteger(row, 'STEP'),
+      cal: earlierInteger(row, 'CAL'),
+      time: earlierInteger(row, 'TIME'),
+      dur: earlierInteger(row, 'DUR'),
+      uid: earlierText(row, 'UID'),
+    });
+  }
+
+  /**
+   * A record from a row of the earlier iOS app's table `sportData`: distance
+   * and calories are decimal texts cut toward zero ("123.9" is 123), steps,
+   * start and duration whole numbers stored as integers or as their text.
+   */
+  static fromNativeIOS(row: SqlRow): Record {
+    return Record.of({
+      did: earlierText(row, 'did'),
+      dist: earlierDecimal(row, 'distance'),
+      step: earlierWhole(row, 'step'),
+      cal: earlierDecimal(row, 'cal'),
+      time: earlierWhole(row, 'time'),
+      dur: earlierWhole(row, 'dur'),
+      uid: earlierText(row, 'uid'),
+    });
+  }
+
   /** The column map of a new row (without `id`, which the database assigns). */
   toMap(): ColumnMap {
     const map: ColumnMap = {};
@@ -108,6 +142,43 @@ export class RecordMap {
   toJSON(): { dur: number | null; cal: number | null; dist: number | null; step: number | null; time: number | null; sid: string | null; model: string | null } {
     return { dur: this.dur, cal: this.cal, dist: this.dist, step: this.step, time: this.time, sid: this.sid, model: this.model };
   }
+}
+
+// The earlier apps' files were not written by this app: every value is checked.
+function earlierText(row: SqlRow, column: string): string | null {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new RecordFieldError(`${column} is not a text: ${JSON.stringify(value)}`);
+  return value;
+}
+
+function earlierInteger(row: SqlRow, column: string): number | null {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RecordFieldError(`${column} is not a whole number: ${JSON.stringify(value)}`);
+  return value;
+}
+
+// "123", " -7 ": whole numbers in decimal, blanks around allowed; "12.0" is not one.
+const WHOLE = /^\s*[+-]?\d+\s*$/;
+// "123.9", "5", ".5", "1e3"
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function earlierWhole(row: SqlRow, column: string): number {
+  const value = row[column];
+  const n = typeof value === 'number' ? value : typeof value === 'string' && WHOLE.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n)) throw new RecordFieldError(`${column} is not a whole number: ${JSON.stringify(value ?? null)}`);
+  return n;
+}
+
+// A decimal held as text, as the earlier app wrote it; a number stored in its
+// place reads the same way.
+function earlierDecimal(row: SqlRow, column: string): number {
+  const value = row[column];
+  const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
+  const whole = Math.trunc(n);
+  if (!Number.isSafeInteger(whole)) throw new RecordFieldError(`${column} is not a decimal number: ${JSON.stringify(value ?? null)}`);
+  return whole === 0 ? 0 : whole; // no -0
 }
 
 function numberOrNull(value: SqlValue | undefined): number | null {

@@ -171,33 +171,53 @@ export class RecordControlModel {
   }
 
   /**
-   * Stores the earlier app's records, one after the other in list order. A
-   * record whose start time is already stored is skipped, whoever stored it:
-   * the cloud's download, a treadmill record waiting for upload, or this
-   * import in an earlier run that did not finish. Ends at the first record
-   * that cannot be stored; those stored before it remain.
+   * Stores the earlier app's records in list order. A record whose start time
+   * is already stored is skipped, whoever stored it: the cloud's download, a
+   * treadmill record waiting for upload, or this import in an earlier run that
+   * did not finish, so a retry completes with every record once. A record the
+   * table cannot hold (a missing distance, steps, calories, start or duration)
+   * is left out and logged. The records go in transactions of a few hundred:
+   * a failure ends the import there, keeping the transactions committed
+   * before it, and the next try skips what they stored.
    */
   async insertFromNativeAndroid(records: readonly Record[]): Promise<ImportCount> {
-    const count: ImportCount = { stored: 0, skipped: 0 };
-    for (const record of records) {
-      checkedRecord(record);
-      const [held] = await this.sql.rawQuery('SELECT id, sid FROM record WHERE time = ? LIMIT 1', [record.time]);
-      if (held) {
-        count.skipped += 1;
-        continue;
-      }
-      await this.sql.rawInsert('INSERT INTO record (did, uid, dist, time, step, cal, dur) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-        // The earlier app's rows may lack either id; the table has always held them as "null".
-        record.did ?? 'null',
-        record.uid ?? 'null',
-        record.dist,
-        record.time,
-        record.step,
-        record.cal,
-        record.dur,
-      ]);
-      count.stored += 1;
+    const count: ImportCount = { stored: 0, skipped: 0, refused: 0 };
+    for (let from = 0; from < records.length; from += IMPORT_BATCH) {
+      const batch = records.slice(from, from + IMPORT_BATCH);
+      const done = await this.sql.db.transaction(async (tx) => {
+        const part: ImportCount = { stored: 0, skipped: 0, refused: 0 };
+        for (const record of batch) {
+          try {
+            checkedRecord(record);
+          } catch (error) {
+            part.refused += 1;
+            LogUtil.v(`left out earlier ${record}: ${error instanceof Error ? error.message : String(error)}`, { tag: TAG });
+            continue;
+          }
+          const [held] = await tx.query('SELECT id FROM record WHERE time = ? LIMIT 1', [record.time]);
+          if (held) {
+            part.skipped += 1;
+            continue;
+          }
+          await tx.run('INSERT INTO record (did, uid, dist, time, step, cal, dur) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+            // The earlier app's rows may lack either id; the table has always held them as "null".
+            record.did ?? 'null',
+            record.uid ?? 'null',
+            record.dist,
+            record.time,
+            record.step,
+            record.cal,
+            record.dur,
+          ]);
+          part.stored += 1;
+        }
+        return part;
+      });
+      count.stored += done.stored;
+      count.skipped += done.skipped;
+      count.refused += done.refused;
     }
+    LogUtil.v(`earlier records: ${count.stored} stored, ${count.skipped} already there, ${count.refused} left out`, { tag: TAG });
     return count;
   }
 
@@ -207,9 +227,14 @@ export class RecordControlModel {
   }
 }
 
-/** What an import stored and what it skipped as already there. */
+/** What an import stored, skipped as already there, and left out as unstorable. */
 export interface ImportCount {
   stored: number;
   skipped: number;
+  refused: number;
 }
+
+// Records per import transaction: each commit writes the file back in the
+// browser, so one per record would cost seconds for a long history.
+const IMPORT_BATCH = 500;
 

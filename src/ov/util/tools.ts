@@ -35,8 +35,9 @@ export class Tools {
   private constructor() {}
 
   /**
-   * The account service's profile update (`UserDao.userUpdate`). Until it is
-   * installed, guide completions are kept locally and the cloud is not told.
+   * The account service's profile update (`UserDao.userUpdate`), installed at
+   * start-up. Until then guide completions are kept locally and the cloud is
+   * not told.
    */
   static updateProfile: ProfileUpdater = async () => undefined;
 
