@@ -58,6 +58,12 @@ test.describe('history', () => {
     await page.getByRole('button', { name: 'History, V3' }).click();
     await expect(page.getByTestId('history-title')).toHaveText('Today');
     await expect(historyPage(page).getByText('Calories (Kcal)')).toBeVisible();
+    // The newest bar is selected (dark slate) and scrolled into view at the right edge.
+    const selected = bars(page).getByRole('button', { pressed: true });
+    await expect(selected).toHaveAttribute('aria-label', 'Today');
+    await expect.poll(() => bars(page).evaluate((el) => Math.round(el.scrollLeft + el.clientWidth - el.scrollWidth))).toBe(0);
+    await expect(selected).toBeInViewport();
+    expect(await selected.locator('rect').evaluate((rect) => getComputedStyle(rect).fill)).toBe('rgb(48, 61, 72)');
     await page.screenshot({ path: testInfo.outputPath('history-v3-day.png') });
     await page.getByRole('button', { name: 'WEEK' }).click();
     await expect(page.getByTestId('history-title')).toHaveText(/^\d\d\/\d\d\/\d\d-\d\d\/\d\d\/\d\d$/);

@@ -12,7 +12,7 @@ import { LogUtil } from '#/ov/util/log_util';
 import { OlScreenUtil } from '#/ov/util/ol_screen_util';
 import { Tools } from '#/ov/util/tools';
 import { UnitUtil } from '#/ov/util/unit_util';
-import { AppBarV3 } from '#/ov/widget/appbar_widget';
+import { AppBarV3, MIN_TAP } from '#/ov/widget/appbar_widget';
 import { Application } from '#/ov/widget/application';
 import { assetUrl } from '#/ov/widget/asset';
 import { historyHeaderHeight } from '#/ov/widget/history/history_geometry';
@@ -99,15 +99,16 @@ function K5HistoryBar({ title, onBack }: { title: string; onBack: () => void }) 
       <button
         aria-label="Back"
         onClick={onBack}
-        style={{ width: 40, height: 40, padding: 8, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ width: MIN_TAP, height: MIN_TAP, flex: 'none', padding: 8, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <img
+          className="ov-mirror-rtl"
           src={assetUrl('assets/images/std_tittlebar_main_device_back_white_normal.png')}
           alt=""
           style={{ width: OlScreenUtil.setWidth(80), height: OlScreenUtil.setHeight(80) }}
         />
       </button>
-      <h1 style={{ flex: 1, margin: 0, marginInlineEnd: 40, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 400, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <h1 style={{ flex: 1, margin: 0, marginInlineEnd: MIN_TAP, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 400, whiteSpace: 'nowrap', overflow: 'hidden' }}>
         {title}
       </h1>
     </header>

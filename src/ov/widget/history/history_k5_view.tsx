@@ -194,7 +194,8 @@ function CardRow({ row, height, width }: { row: readonly [ValueCell, ValueCell];
 function Card({ cell, width }: { cell: ValueCell; width: number }) {
   return (
     <div style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      <span style={{ fontSize: 14, color: css(0x8a000000), whiteSpace: 'nowrap' }}>{cell.title}</span>
+      {/* A long caption (Arabic calories) wraps inside its half rather than running past it. */}
+      <span style={{ fontSize: 14, color: css(0x8a000000), textAlign: 'center', paddingInline: 4, overflowWrap: 'anywhere' }}>{cell.title}</span>
       <span style={{ marginTop: 5, fontSize: 17, fontWeight: 500, color: css(0xdd000000), whiteSpace: 'nowrap' }} data-testid="history-value">
         {cell.data}
       </span>

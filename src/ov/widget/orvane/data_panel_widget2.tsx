@@ -52,14 +52,22 @@ export function DataPanelWidget2({ ref, value: initial, unit, topRightText, valu
         cursor: onTap ? 'pointer' : undefined,
         color: colour,
         overflow: 'hidden',
+        // Lets the value's size follow the card's width (see fittedSize).
+        containerType: 'inline-size',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-        <div style={{ width: 40, flex: 'none' }} />
-        <span data-testid="card-value" style={{ fontSize: valueSp ?? OlScreenUtil.setSp(72), fontWeight: 500, fontFamily: fontFamilies('DinMedium'), whiteSpace: 'nowrap' }}>
+      {/* The empty box balances the unit box so that the value stands in the middle; when a long
+          value or a long unit (Arabic minutes) leaves no room, the empty box gives way first and
+          the value's size comes down to fit the card, so nothing runs past the card's edges. */}
+      <div style={{ display: 'flex', justifyContent: 'safe center', alignItems: 'flex-start', minWidth: 0 }}>
+        <div style={{ flex: '0 1 40px', minWidth: 0 }} />
+        <span
+          data-testid="card-value"
+          style={{ fontSize: fittedSize(valueSp ?? OlScreenUtil.setSp(72), value), fontWeight: 500, fontFamily: fontFamilies('DinMedium'), whiteSpace: 'nowrap', flex: 'none' }}
+        >
           {value}
         </span>
-        <div style={{ width: 40, flex: 'none', paddingInlineStart: 5, paddingTop: valueSp !== undefined ? 17 : 5, fontSize: 14, whiteSpace: 'nowrap', boxSizing: 'border-box' }}>
+        <div style={{ flex: 'none', minWidth: 40, paddingInlineStart: 5, paddingTop: valueSp !== undefined ? 17 : 5, fontSize: 14, whiteSpace: 'nowrap', boxSizing: 'border-box' }}>
           {unit}
         </div>
       </div>
@@ -79,4 +87,14 @@ export function DataPanelWidget2({ ref, value: initial, unit, topRightText, valu
       )}
     </div>
   );
+}
+
+/**
+ * The value's font size: the card's size, or less when the value would not fit
+ * beside its unit. A digit of the card's font is about 0.6 of its size wide;
+ * 60 px are kept for the unit. Browsers without container units use the size as is.
+ */
+function fittedSize(size: number, value: string): string {
+  const chars = Math.max(1, value.length);
+  return `min(${size}px, calc((100cqw - 60px) / ${(chars * 0.62).toFixed(2)}))`;
 }

@@ -195,7 +195,7 @@ describe('home app bar', () => {
     );
     expect(getComputedStyle(screen.getByTestId('home-app-bar')).backgroundColor).toBe(background);
     expect(getComputedStyle(screen.getByRole('heading')).color).toBe(title);
-    const button = screen.getByRole('button', { name: 'settings' });
+    const button = screen.getByRole('button', { name: 'Settings' });
     expect(button.querySelector('img')!.getAttribute('src')).toContain(icon);
     fireEvent.click(button);
     expect(opened).toEqual([1]);
@@ -203,10 +203,14 @@ describe('home app bar', () => {
 
   it('V3: the brand bar with the menu icon, without a back arrow', () => {
     const opened: number[] = [];
-    render(<OrvaneAppBar isV3 status="online" goSetting={() => opened.push(1)} />);
+    render(
+      <StringsProvider locale={{ languageCode: 'en' }}>
+        <OrvaneAppBar isV3 status="online" goSetting={() => opened.push(1)} />
+      </StringsProvider>,
+    );
     expect(screen.getByTestId('app-bar-v3')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'ic_more.png' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(opened).toEqual([1]);
   });
 });

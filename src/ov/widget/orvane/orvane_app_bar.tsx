@@ -2,7 +2,7 @@
 // colours follow the connection, V3 the brand bar; both open the settings.
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
-import { AppBarV3 } from '#/ov/widget/appbar_widget';
+import { AppBarV3, MIN_TAP } from '#/ov/widget/appbar_widget';
 import { assetUrl } from '#/ov/widget/asset';
 import { OrvaneStatus } from '#/ov/widget/orvane/home_rules';
 
@@ -30,9 +30,9 @@ export function OrvaneAppBar({ isV3, status, goSetting, height }: OrvaneAppBarPr
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <div style={{ width: 40, flex: 'none' }} />
+      <div style={{ width: MIN_TAP, flex: 'none' }} />
       <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 400, color: css(online ? 0xff212121 : 0xffffffff) }}>{s.app_name}</h1>
-      <button aria-label="settings" onClick={goSetting} style={{ width: 40, height: 40, padding: 8, border: 'none', background: 'transparent', flex: 'none' }}>
+      <button aria-label={s.setting} onClick={goSetting} style={{ width: MIN_TAP, height: MIN_TAP, padding: 10, border: 'none', background: 'transparent', flex: 'none' }}>
         <img
           src={assetUrl(online ? 'assets/images/std_tittlebar_main_device_more_normal1.png' : 'assets/images/std_tittlebar_main_device_more_white_normal.png')}
           alt=""
