@@ -315,6 +315,18 @@ describe('start', () => {
     expect(w.sp.hasKey(SpKey.nativeRecordsImportedKey(42))).toBe(false);
   });
 
+  it('a workout database that cannot be read: the totals stay at 0, the upload pass and the app-update check still run', async () => {
+    const w = await home({
+      records: {
+        sum: () => {
+          throw new Error('the database is not open');
+        },
+      },
+    });
+    await advance(500 + 1000);
+    expect([w.loading, w.lines(/upload|app update/), w.controller.state.record]).toEqual([0, ['upload', 'app update check'], { dist: 0, time: 0, cal: 0 }]);
+  });
+
   it('while the guide is open a download neither shows nor closes a loading dialog', async () => {
     const w = await home();
     w.app.isDoingNewMode = true;

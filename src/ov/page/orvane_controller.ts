@@ -817,7 +817,10 @@ export class HomeController {
       if (withLoading) this.deps.dialogs.dismissLoading();
     }
     if (this.disposed) return;
-    void this.deps.records.sum().then(
+    // A database that cannot be opened fails the query as it is made; the chain after it must still run.
+    void Promise.resolve()
+      .then(() => this.deps.records.sum())
+      .then(
       (sums) => {
         if (this.disposed) return;
         const record: HomeTotals = { dist: sums.dist ?? 0, cal: sums.cal ?? 0, time: sums.dur ?? 0 };
