@@ -3,6 +3,7 @@
 // bodies and the record services are small fakes that write what they were
 // asked into one log, so each test reads as the screen would show it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnglishNewModeEvent } from '#/ov/event/english_new_mode_event';
 import { HttpErrorEvent } from '#/ov/event/http_error_event';
 import { LocaleEvent } from '#/ov/event/locale_event';
 import { RecordNeedDownLoad } from '#/ov/event/record_need_download';
@@ -674,6 +675,24 @@ describe('events of the page', () => {
     await advance(0);
     expect(w.controller.liveCounts().subscriptions > 0 ? 1 : 0).toBe(left);
     expect(w.controller.liveCounts().timers > 0 ? 1 : 0).toBe(left);
+  });
+
+  it.each([
+    // guide done before, family, what two requests of a first binding open
+    [false, 'K5', ['open guide']],
+    [true, 'K5', []],
+    [false, 'V3', []],
+  ] as const)('guide done %s, %s family: a first binding\'s guide request opens %j', async (done, family, opened) => {
+    const prefs: Record<string, string> = done ? { [SpKey.newModeKey(42)]: 'string:1' } : {};
+    const w = await home({ prefs });
+    if (family === 'V3') w.app.deviceModelTheme = DeviceModel.V3;
+    w.controller.afterBuild();
+    await advance(1600);
+    w.clear();
+    Bus.eventBus.fire(new EnglishNewModeEvent());
+    Bus.eventBus.fire(new EnglishNewModeEvent());
+    await advance(0);
+    expect(w.lines(/^open/)).toEqual(opened);
   });
 
   it('a language change refreshes the body once, 500 ms later', async () => {
