@@ -36,6 +36,7 @@ interface TreadmillWindow {
     snapshot(): Belt;
     setSpeed(speed: number): void;
     setBelt(state: string): void;
+    setAdapter(state: string): void;
     dropLink(): void;
     isConnected(): boolean;
   };
@@ -45,7 +46,13 @@ interface TreadmillWindow {
  * A user of the stand-in, signed in as the sign-in page leaves it: the profile
  * under "user", the sign-in flag, and the session cookie in the key store.
  */
-async function signIn(page: Page, request: APIRequestContext, testInfo: TestInfo, treadmill: Record<string, unknown>): Promise<number> {
+async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  testInfo: TestInfo,
+  treadmill: Record<string, unknown>,
+  extra: Record<string, string> = {},
+): Promise<number> {
   const email = `home-${testInfo.workerIndex}-${Date.now()}@orvane.test`;
   const seeded = await request.post(`${CLOUD}__admin/users`, { data: { email, password: 'walk', profile: { height: 170, weight: 65 } } });
   const uid = ((await seeded.json()) as { id: number }).id;
@@ -62,6 +69,7 @@ async function signIn(page: Page, request: APIRequestContext, testInfo: TestInfo
     user: `string:${JSON.stringify(reply.result)}`,
     [`newMode_${uid}`]: 'string:1',
     [`newMode_V3_${uid}`]: 'string:1',
+    ...extra,
   };
   await page.addInitScript(
     ([keys, values]) => {
@@ -251,5 +259,24 @@ test.describe('home screen', () => {
     await expect(home(page)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
     expect(await cloudRecords(request, uid)).toHaveLength(1);
+  });
+
+  test('Bluetooth switched off while "Connecting…" shows: the wait ends with a message, no spinner stays', async ({ page, request }, testInfo) => {
+    // A treadmill bound before that answers slowly, so the tap meets a connection still under way.
+    await signIn(page, request, testInfo, { answerDelayMs: 4000 }, { proto_device: 'string:{"1":"SIM-K5-0001","2":"Orvane K5","3":2}' });
+    await page.goto('/');
+    await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Not Connected');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    await home(page).getByRole('button', { name: 'Quick Connect' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Connecting…' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('k5-connecting.png') });
+    await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setAdapter('off'));
+    await expect(page.getByTestId('simulated-toast')).toHaveText('Please turn on the bluetooth first.');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(home(page).getByTestId('home-status-line')).toHaveText('Turn on Bluetooth first');
+    await page.screenshot({ path: testInfo.outputPath('k5-bluetooth-off.png') });
+    // Still over a while later: nothing comes back to spin.
+    await page.waitForTimeout(3000);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });
