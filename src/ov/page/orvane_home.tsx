@@ -24,8 +24,9 @@ import { OrvaneAppBar } from '#/ov/widget/orvane/orvane_app_bar';
 import { OrvaneK5View } from '#/ov/widget/orvane/orvane_k5_view';
 import { OrvaneV3View } from '#/ov/widget/orvane/orvane_v3_view';
 import { ports } from '#/platform/ports';
-import type { Navigator, Route } from '#/toolkit/navigator/navigator';
+import type { Navigator } from '#/toolkit/navigator/navigator';
 import { useNavigator, useRoute } from '#/toolkit/navigator/navigator_view';
+import { installWillPop } from '#/toolkit/navigator/will_pop';
 
 const TAG = 'Orvane';
 
@@ -83,15 +84,6 @@ export function appHomeDeps(navigator: Navigator, bodies: BodyRefs): HomeDeps {
   };
 }
 
-/** Makes the route ask `answer` before the back key closes it; the returned call lets go. */
-function holdBackKey(route: Route | undefined, answer: () => boolean): () => void {
-  if (!route) return () => {};
-  route.onWillPop = answer;
-  return () => {
-    if (route.onWillPop === answer) route.onWillPop = undefined;
-  };
-}
-
 export function OrvaneHome() {
   const navigator = useNavigator();
   const route = useRoute();
@@ -105,7 +97,7 @@ export function OrvaneHome() {
   useEffect(() => {
     controller.start();
     // The back key never closes the home page: a second press within 1 s ends the app.
-    const letGo = holdBackKey(route, () => controller.onBackPressed());
+    const letGo = installWillPop(route, () => controller.onBackPressed());
     return () => {
       letGo();
       controller.dispose();
