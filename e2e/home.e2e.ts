@@ -168,6 +168,10 @@ test.describe('home screen', () => {
     await expect(home(page).getByRole('button', { name: 'Running' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('k5-5-home-running.png') });
     await walk(page, 2);
+    // The settings stay shut while the belt moves.
+    await home(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByTestId('simulated-toast')).toHaveText('Being in motion...');
+    await expect(page.locator('[data-page-name="SettingPage"]')).toHaveCount(0);
     // The user stops the belt on the treadmill.
     await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setBelt('stop'));
     await expect(mode(page, 'Manual')).toBeVisible({ timeout: 5000 });
@@ -178,6 +182,13 @@ test.describe('home screen', () => {
     const km = (first.distance / 100).toFixed(2);
     await expect(distance(page)).toContainText(km, { timeout: 10_000 });
     await page.screenshot({ path: testInfo.outputPath('k5-6-home-after-workout.png') });
+
+    // With the belt stopped the settings open, and the home takes over again behind them.
+    await home(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.locator('[data-page-name="SettingPage"]');
+    await expect(settings.getByRole('heading', { name: 'Feature settings' })).toBeVisible({ timeout: 15_000 });
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await expect(settings).toHaveCount(0);
 
     // A second workout; the link drops in the middle and comes back by itself.
     await mode(page, 'Manual').click();
