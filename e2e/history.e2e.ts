@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
 
 const PREFERENCES_KEY = 'orvane.simulated.preferences';
 
@@ -26,6 +27,13 @@ async function openGallery(page: Page, language?: 'ar') {
 const historyPage = (page: Page) => page.locator('[data-page-name="History"]');
 const bars = (page: Page) => historyPage(page).getByRole('list', { name: 'history-bars' });
 
+/** Texts cut, spilling or over another; bars scrolled out of the list (a few are built either side) do not count. */
+async function historyLayoutFaults(page: Page): Promise<string[]> {
+  const outside = await textLayoutFaults(page, { within: historyPage(page), ignore: ['[role=list]'] });
+  const inList = await textLayoutFaults(page, { within: bars(page) });
+  return [...outside, ...inList.filter((finding) => !finding.startsWith('off the screen'))];
+}
+
 test.describe('history', () => {
   test('K5: opens on the days with the newest selected and the list scrolled to it; tabs switch the bars', async ({ page }, testInfo) => {
     await openGallery(page);
@@ -36,6 +44,8 @@ test.describe('history', () => {
     // 500 ms after the load the list glides so that the newest bar ends at the right edge.
     await expect.poll(() => bars(page).evaluate((el) => Math.round(el.scrollLeft + el.clientWidth - el.scrollWidth))).toBe(0);
     await expect(selected).toBeInViewport();
+    expect(await historyLayoutFaults(page)).toEqual([]);
+    expect(await smallTapTargets(page, { within: historyPage(page) })).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('history-k5-day.png') });
 
     await page.getByRole('button', { name: 'WEEK' }).click();
@@ -106,6 +116,8 @@ test.describe('history', () => {
       await page.getByRole('button', { name }).click();
       await expect(historyPage(page).getByTestId('history-value').first()).not.toHaveText('0');
       await page.waitForTimeout(700);
+      expect(await historyLayoutFaults(page)).toEqual([]);
+      expect(await smallTapTargets(page, { within: historyPage(page) })).toEqual([]);
       await page.screenshot({ path: testInfo.outputPath(`${name.replace(', ', '-').toLowerCase()}-ar.png`) });
       await page.keyboard.press('Escape');
       await expect(historyPage(page)).toHaveCount(0);
@@ -113,6 +125,10 @@ test.describe('history', () => {
     for (const family of ['K5', 'V3']) {
       await page.getByRole('button', { name: `Ten-day summary, ${family}` }).click();
       await expect(page.getByTestId('ten-day-bar').first()).toBeVisible();
+      expect(await textLayoutFaults(page, { within: page.getByTestId('history-ten') })).toEqual([]);
+      // The arrow after "All" points the way Arabic reads.
+      const arrow = page.getByTestId('history-ten').getByRole('button', { name: /Last 10 days|آخر/ }).locator('img');
+      expect(await arrow.evaluate((img) => getComputedStyle(img).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
       await page.screenshot({ path: testInfo.outputPath(`ten-day-${family}-ar.png`) });
       await page.getByRole('button', { name: 'Close' }).click();
     }

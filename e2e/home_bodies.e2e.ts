@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
 
 const PREFERENCES_KEY = 'orvane.simulated.preferences';
 
@@ -74,6 +75,9 @@ async function expectLaidOut(page: Page, viewport: { width: number; height: numb
     }).length,
   );
   expect(cut, 'card values cut').toBe(0);
+  // Units, captions, labels of the summary and the selector: none cut, spilling or over another.
+  expect(await textLayoutFaults(page, { within: home })).toEqual([]);
+  expect(await smallTapTargets(page, { within: home })).toEqual([]);
 }
 
 for (const language of ['en', 'ar'] as const) {

@@ -2,7 +2,7 @@
 // by the active family's view under its app bar. The loads and the selection
 // live in HistoryController; this file wires it to the record queries, the
 // string table and the application object, and lays the page out.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
@@ -35,7 +35,6 @@ export function openHistory(push: (route: Route) => unknown): void {
 }
 
 export function History() {
-  const s = useS();
   const navigator = useNavigator();
   const k5View = useRef<HistoryViewHandle>(null);
   const v3View = useRef<HistoryViewHandle>(null);
@@ -47,7 +46,6 @@ export function History() {
         app: Application.getInstance(),
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
     controller.attachScroller(() => (k5View.current ?? v3View.current)?.selectedAnimation());
@@ -57,40 +55,54 @@ export function History() {
 
   const close = () => navigator.pop();
 
+  // The page frame does not follow the loads: only the bar's title and the
+  // body subscribe to them, so a tab's new bars redraw just those two.
   return (
     <BasePage
       pageName={PageName.History}
-      appBar={() => (Tools.isDeviceV3() ? <AppBarV3 onBack={close} /> : <K5HistoryBar title={state.title} onBack={close} />)}
-      customBuild={(page) => {
-        const v3 = Tools.isDeviceV3();
-        const headerHeight = historyHeaderHeight(page.screenHeight, OlScreenUtil.getStatusBarHeight());
-        const selected = state.allDays.length > 0 ? state.allDays[state.headerSelectedIndex] : undefined;
-        const rowData = rowDataOf(selected, {
-          texts: s,
-          distanceTitle: UnitUtil.historyUnit(s),
-          distanceText: (km) => UnitUtil.distValueFormat(km, { decimal: 2 }),
-          languageCode: Application.getInstance().languageCode,
-        });
-        LogUtil.v(`rowData ${JSON.stringify(rowData)}`, { tag: PageName.History });
-        const common = {
-          allDays: state.allDays,
-          rowData,
-          maxStep: state.maxStep,
-          headerSelectedIndex: state.headerSelectedIndex,
-          itemOnPress: (index: number) => controller.itemOnPress(index),
-          dayWeekMonthDown: (kind: string) => controller.dayWeekMonthDown(kind),
-        };
-        return v3 ? (
-          <HistoryV3View ref={v3View} headerHeight={headerHeight * 0.7} title={state.title} {...common} />
-        ) : (
-          <HistoryK5View ref={k5View} headerHeight={headerHeight} {...common} />
-        );
-      }}
+      appBar={() => (Tools.isDeviceV3() ? <AppBarV3 onBack={close} /> : <K5HistoryBar controller={controller} onBack={close} />)}
+      customBuild={(page) => <HistoryBody controller={controller} screenHeight={page.screenHeight} k5View={k5View} v3View={v3View} />}
     />
   );
 }
 
-function K5HistoryBar({ title, onBack }: { title: string; onBack: () => void }) {
+interface HistoryBodyProps {
+  controller: HistoryController;
+  screenHeight: number;
+  k5View: RefObject<HistoryViewHandle | null>;
+  v3View: RefObject<HistoryViewHandle | null>;
+}
+
+function HistoryBody({ controller, screenHeight, k5View, v3View }: HistoryBodyProps) {
+  const s = useS();
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const v3 = Tools.isDeviceV3();
+  const headerHeight = historyHeaderHeight(screenHeight, OlScreenUtil.getStatusBarHeight());
+  const selected = state.allDays.length > 0 ? state.allDays[state.headerSelectedIndex] : undefined;
+  const rowData = rowDataOf(selected, {
+    texts: s,
+    distanceTitle: UnitUtil.historyUnit(s),
+    distanceText: (km) => UnitUtil.distValueFormat(km, { decimal: 2 }),
+    languageCode: Application.getInstance().languageCode,
+  });
+  LogUtil.v(`rowData ${JSON.stringify(rowData)}`, { tag: PageName.History });
+  const common = {
+    allDays: state.allDays,
+    rowData,
+    maxStep: state.maxStep,
+    headerSelectedIndex: state.headerSelectedIndex,
+    itemOnPress: (index: number) => controller.itemOnPress(index),
+    dayWeekMonthDown: (kind: string) => controller.dayWeekMonthDown(kind),
+  };
+  return v3 ? (
+    <HistoryV3View ref={v3View} headerHeight={headerHeight * 0.7} title={state.title} {...common} />
+  ) : (
+    <HistoryK5View ref={k5View} headerHeight={headerHeight} {...common} />
+  );
+}
+
+function K5HistoryBar({ controller, onBack }: { controller: HistoryController; onBack: () => void }) {
+  const { title } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <header
       data-testid="history-app-bar"

@@ -8,6 +8,7 @@ import { currentS, useS } from '#/ov/generated/strings_provider';
 import { openHistory } from '#/ov/page/history';
 import { DateUtil } from '#/ov/util/date_util';
 import { Tools } from '#/ov/util/tools';
+import { MIN_TAP } from '#/ov/widget/appbar_widget';
 import { assetUrl } from '#/ov/widget/asset';
 import { TEN_DAY_BAR_WIDTH, tenDayBarHeight, tenDayCellWidth, tenDayChartHeight, tenDayLabelSize } from '#/ov/widget/history/history_geometry';
 import { isTodayLabel, type HistoryModel } from '#/ov/widget/history/history_model';
@@ -62,11 +63,13 @@ export function HistoryTenView({ ref, deps = defaultTenDayDeps }: { ref?: Ref<Hi
           onClick={() => openHistory((route) => navigator.push(route))}
           style={{
             width: '100%',
+            // The row stays at the top of the header; the tap area reaches 44 px below it.
+            minHeight: MIN_TAP,
             padding: 0,
             border: 'none',
             background: 'transparent',
             display: 'flex',
-            alignItems: 'center',
+            alignItems: 'flex-start',
             justifyContent: 'space-between',
             color: fg,
             fontSize: 16,
@@ -77,7 +80,9 @@ export function HistoryTenView({ ref, deps = defaultTenDayDeps }: { ref?: Ref<Hi
           <span>{s.device_ten_record}</span>
           <span style={{ display: 'flex', alignItems: 'center' }}>
             {s.device_all}
+            {/* Points the way the text reads: to the left in right-to-left languages. */}
             <img
+              className="ov-mirror-rtl"
               src={assetUrl(v3 ? 'assets/images/brivex/ic_arrow_white.png' : 'assets/images/ic_arrow_right.png')}
               alt=""
               style={{ width: 20, height: 15, objectFit: 'contain' }}

@@ -8,6 +8,7 @@ import { useS } from '#/ov/generated/strings_provider';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { LogUtil } from '#/ov/util/log_util';
 import { OlScreenUtil } from '#/ov/util/ol_screen_util';
+import { MIN_TAP } from '#/ov/widget/appbar_widget';
 import { Application } from '#/ov/widget/application';
 import type { TotalsRecord } from '#/ov/widget/orvane/home_rules';
 import { statusLineKey, type ConnectPress, type OrvaneStatus } from '#/ov/widget/orvane/home_rules';
@@ -67,6 +68,7 @@ export function ConnectionArea({ status, blueSwitch, pageName, statusColour, but
   const s = useS();
   const app = Application.getInstance();
   const line = s[statusLineKey(app.isBlueAuthorized, blueSwitch, status)];
+  const touchBorder = Math.max(0, (MIN_TAP - OlScreenUtil.setHeight(90)) / 2);
   return (
     <div style={{ flex: 1, minHeight: OlScreenUtil.setHeight(180) + 28, position: 'relative' }}>
       <p
@@ -96,14 +98,17 @@ export function ConnectionArea({ status, blueSwitch, pageName, statusColour, but
             position: 'absolute',
             left: '50%',
             transform: 'translateX(-50%)',
-            bottom: OlScreenUtil.setHeight(40),
-            minWidth: OlScreenUtil.setWidth(376),
-            minHeight: OlScreenUtil.setHeight(90),
+            // The drawn button keeps its size and place; a transparent border
+            // around it makes the box a finger hits at least 44 px high.
+            bottom: OlScreenUtil.setHeight(40) - touchBorder,
+            minWidth: OlScreenUtil.setWidth(376) + 2 * touchBorder,
+            minHeight: OlScreenUtil.setHeight(90) + 2 * touchBorder,
             maxWidth: 'calc(100% - 20px)',
             padding: '0 12px',
-            border: 'none',
-            borderRadius: 4,
-            background: css(button.background),
+            border: `${touchBorder}px solid transparent`,
+            backgroundClip: 'padding-box',
+            borderRadius: 4 + touchBorder,
+            backgroundColor: css(button.background),
             color: '#fff',
             fontSize: 14,
             whiteSpace: 'nowrap',

@@ -179,7 +179,7 @@ export function OrvaneV3View({
               }}
             >
               <span>{s.device_history_data}</span>
-              <img src={assetUrl('assets/images/ic_arrow_right.png')} alt="" style={{ width: 15, height: 15, objectFit: 'contain' }} />
+              <img className="ov-mirror-rtl" src={assetUrl('assets/images/ic_arrow_right.png')} alt="" style={{ width: 15, height: 15, objectFit: 'contain' }} />
             </button>
             <div style={{ flex: 25, minHeight: 0, background: css(V3_SLATE), display: 'flex' }}>
               {foot === 'running' ? (
