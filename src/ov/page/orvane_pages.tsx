@@ -2,8 +2,7 @@
 // navigator: the device search, the new-user guide, the settings, the
 // firmware update page, the insurance offer and the running screen. The
 // running screen arrives with its own chapter; until then a page holds its
-// place (its name, its title and a way back), and the app-update check of
-// start-up answers that no newer package is known.
+// place (its name, its title and a way back).
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import type { StringTable } from '#/ov/generated/string_table';
@@ -12,6 +11,7 @@ import { newModeRoute } from '#/ov/page/new_mode/new_mode';
 import type { HomeNavigation } from '#/ov/page/orvane_controller';
 import { searchRoute } from '#/ov/page/search';
 import { insurePageRoute } from '#/ov/page/settings/insure_page';
+import { checkAppUpdate as checkAppUpdateWithHook } from '#/ov/page/settings/download_apk';
 import { firmwareUpdatePageRoute } from '#/ov/page/settings/settings_navigation';
 import { LogUtil } from '#/ov/util/log_util';
 import { OlAppBar } from '#/ov/widget/appbar_widget';
@@ -59,7 +59,7 @@ export function homeNavigation(navigator: Navigator): HomeNavigation {
   };
 }
 
-/** The app-update check the home runs once after start-up. */
+/** The app-update check the home runs once after start-up; it offers a download only when the update hook knows a newer version. */
 export function checkAppUpdate(): void {
-  LogUtil.v('no app-update service in this build', { tag: 'Orvane' });
+  void checkAppUpdateWithHook().catch((error: unknown) => LogUtil.v(`app-update check failed: ${String(error)}`, { tag: 'Orvane' }));
 }
