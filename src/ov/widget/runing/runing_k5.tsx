@@ -1,0 +1,101 @@
+// The K5 running body, on black: its own title row (back arrow, the mode
+// title that opens the mode sheet), then the track with the distance, the
+// goal bar and the summary line over it, and the speed button below.
+import type { RefObject } from 'react';
+import { css } from '#/ov/config/colors';
+import { useS } from '#/ov/generated/strings_provider';
+import { SpKey } from '#/ov/model/sp_key';
+import { DateUtil } from '#/ov/util/date_util';
+import { OlScreenUtil } from '#/ov/util/ol_screen_util';
+import { Tools } from '#/ov/util/tools';
+import { umengEvent } from '#/ov/util/umeng_event';
+import { UnitUtil } from '#/ov/util/unit_util';
+import type { BlueSnapshot } from '#/ov/util/use_blue_model';
+import { Application } from '#/ov/widget/application';
+import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
+import { GoalBar } from '#/ov/widget/runing/goal_bar';
+import { RunWay } from '#/ov/widget/runing/run_way';
+import type { RunWayModel } from '#/ov/widget/runing/run_way_model';
+import { RunningSpeedView } from '#/ov/widget/runing/running_speed_view';
+import { calorieText, distanceKm, goalProgress, k5SpeedButtonText } from '#/ov/widget/runing/running_rules';
+import { TintedImage } from '#/ov/widget/tinted_image';
+import { useNavigator, useRoute } from '#/toolkit/navigator/navigator_view';
+import { Mode } from '#/yq_framework/hardware/mode';
+
+const GREEN = 0xff72c902;
+const LIGHT_GREEN = 0xffb2ff59;
+const GREY = 0xff9e9e9e;
+
+export interface RuningBodyProps {
+  statusBarHeight: number;
+  blueModel: BlueSnapshot;
+  cancelTimerDown: () => void;
+  modeOnTap: () => void;
+  runWayKey: RefObject<RunWayModel | null>;
+}
+
+export function RuningK5({ statusBarHeight, blueModel, cancelTimerDown, modeOnTap, runWayKey }: RuningBodyProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { width, height } = Tools.screen();
+  const progress = goalProgress(false, blueModel, Application.getInstance().sp?.getInt(SpKey.prop_unit));
+  const metric = UnitUtil.isMetric();
+  const title = blueModel.mode === Mode.auto ? s.running_title_auto : s.running_title_manual;
+  const arrow = { width: OlScreenUtil.setWidth(80), height: OlScreenUtil.setHeight(80) };
+  return (
+    <div data-testid="runing-k5" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
+      <div style={{ height: statusBarHeight, flex: 'none', background: '#000' }} />
+      <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', position: 'relative', zIndex: 1 }}>
+        <button
+          aria-label="Back"
+          onClick={() => {
+            cancelTimerDown();
+            route?.close();
+          }}
+          style={{ border: 'none', background: 'transparent', padding: 12, cursor: 'pointer' }}
+        >
+          <TintedImage path="assets/images/std_tittlebar_main_device_back_normal1.png" color={0xffffffff} width={arrow.width} height={arrow.height} />
+        </button>
+        <button
+          onClick={modeOnTap}
+          aria-haspopup="dialog"
+          style={{ border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 4, color: '#fff', fontSize: 18, cursor: 'pointer', padding: '8px 4px' }}
+        >
+          <span>{title}</span>
+          <TintedImage path="assets/images/ic_triangle_down.png" color={0xffffffff} width={OlScreenUtil.setWidth(50)} height={OlScreenUtil.setWidth(50)} />
+        </button>
+        <span style={{ width: arrow.width + 24, flex: 'none' }} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <RunWay runWayKey={runWayKey} v3={false} screenHeight={height} statusBarHeight={statusBarHeight} />
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0.4 * height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', color: css(LIGHT_GREEN) }}>
+            <span style={{ visibility: 'hidden', fontSize: 18 }}>{UnitUtil.distUnit(s)}</span>
+            <span data-testid="running-distance" style={{ fontSize: 64, fontWeight: 500, lineHeight: 1.1 }}>
+              {UnitUtil.distValueFormat(distanceKm(blueModel.distance), { decimal: 2 })}
+            </span>
+            <span style={{ fontSize: 18 }}>{metric ? s.distance_unit : s.distance_unit_imperial}</span>
+          </div>
+          <GoalBar progress={progress} screenWidth={width} track={GREY} fill={LIGHT_GREEN} />
+          <div data-testid="running-summary" style={{ marginTop: 12, color: css(GREY), fontSize: 14, whiteSpace: 'pre' }}>
+            {`${blueModel.steps}${s.running_d_step} | ${DateUtil.getRuningTime(blueModel.time)}${s.running_2d_h_min} | ${calorieText(blueModel.calorie)}${s.running_f_kcal}`}
+          </div>
+        </div>
+        <div style={{ position: 'absolute', top: 0.7 * height, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+          <RaisedButtonWidget
+            title={k5SpeedButtonText(s.speed, UnitUtil.speedValue(blueModel.speed))}
+            width={130}
+            height={50}
+            bgColor={GREEN}
+            textColor={0xff000000}
+            onPressed={() => {
+              umengEvent('runing_speedview');
+              void RunningSpeedView.showSpeedView(navigator, blueModel, () => {});
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
