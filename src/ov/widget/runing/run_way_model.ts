@@ -4,7 +4,8 @@
 //
 // Every status model queues one lap period on each lane; a lane takes at most
 // one queued period per run and moves towards a far one in steps, so the pace
-// changes smoothly. Time comes from an injected frame clock, so the whole
+// changes smoothly. The queue stays short (see `enqueuePeriod`), so the pace
+// never falls far behind the belt. Time comes from an injected frame clock, so the whole
 // track runs frame by frame under fake time in tests.
 
 /** Duration of a lane's run until its first queued period is taken. */
@@ -15,6 +16,22 @@ export const FIRST_LANE_DELAY_MS = 1000;
 const RUN_START = -100;
 /** A new distance mark every so many metres. */
 const MARK_STEP_M = 100;
+/**
+ * The most lap periods a lane keeps waiting. A lane takes one per run, and
+ * at a brisk walk its runs are longer than the time between two models, so an
+ * unbounded queue would leave the pace minutes behind the belt within an hour.
+ */
+export const LANE_QUEUE_LIMIT = 8;
+
+/**
+ * `queue` with `period` added at its end: a repeat of the last waiting
+ * period adds nothing, and beyond the limit the oldest periods give way.
+ */
+export function enqueuePeriod(queue: readonly number[], period: number): readonly number[] {
+  if (queue.length > 0 && queue[queue.length - 1] === period) return queue;
+  const next = [...queue, period];
+  return next.length > LANE_QUEUE_LIMIT ? next.slice(next.length - LANE_QUEUE_LIMIT) : next;
+}
 
 /** Halves away from zero, as the lap periods and the steps are rounded. */
 export function roundHalfAwayFromZero(value: number): number {
@@ -134,12 +151,15 @@ export interface RunWayOptions {
   clock?: FrameClock;
   /** After every frame that moved a line: the lines' positions, logical pixels. */
   onFrame?: (positions: readonly [number, number]) => void;
+  /** Each run's start: the lane (1 or 2), its duration and the time. */
+  onRunStart?: (lane: 1 | 2, duration: number, now: number) => void;
 }
 
 export class RunWayModel {
   private readonly lanes: [Lane, Lane];
   private readonly clock: FrameClock;
   private readonly onFrame: (positions: readonly [number, number]) => void;
+  private readonly onRunStart: (lane: 1 | 2, duration: number, now: number) => void;
   private look: RunWayLook;
   private readonly listeners = new Set<() => void>();
   private frame: number | undefined;
@@ -150,9 +170,10 @@ export class RunWayModel {
   private markShown = false;
   private markLane = 0;
 
-  constructor({ screenHeight, devicePixelRatio, clock = browserFrameClock, onFrame = () => {} }: RunWayOptions) {
+  constructor({ screenHeight, devicePixelRatio, clock = browserFrameClock, onFrame = () => {}, onRunStart = () => {} }: RunWayOptions) {
     this.clock = clock;
     this.onFrame = onFrame;
+    this.onRunStart = onRunStart;
     const end = 0.5 * screenHeight * devicePixelRatio;
     this.lanes = [
       new Lane(end, () => {
@@ -191,7 +212,7 @@ export class RunWayModel {
   setDeviceData(kmh: number, metres: number): void {
     this.lapMs = lapPeriodMs(kmh);
     const period = roundHalfAwayFromZero(this.lapMs);
-    for (const lane of this.lanes) lane.queue = [...lane.queue, period];
+    for (const lane of this.lanes) lane.queue = enqueuePeriod(lane.queue, period);
     if (metres - this.markDistance >= MARK_STEP_M && this.markReady) {
       this.markDistance += MARK_STEP_M;
       this.markReady = false;
@@ -224,7 +245,10 @@ export class RunWayModel {
 
   private startLane(index: 0 | 1): void {
     if (this.stopped) return;
-    this.lanes[index].start(this.clock.now());
+    const now = this.clock.now();
+    const lane = this.lanes[index];
+    lane.start(now);
+    this.onRunStart(index === 0 ? 1 : 2, lane.duration, now);
     this.changed();
     this.requestFrame();
   }
