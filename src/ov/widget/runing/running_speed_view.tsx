@@ -14,7 +14,7 @@ import type { TextStyle } from '#/ov/theming/theme_data';
 import { Tools } from '#/ov/util/tools';
 import { umengEvent } from '#/ov/util/umeng_event';
 import { UnitUtil } from '#/ov/util/unit_util';
-import { useBlueModel, type BlueSnapshot } from '#/ov/util/use_blue_model';
+import { liveBlueModel, useBlueModel, type BlueModelStore, type BlueSnapshot } from '#/ov/util/use_blue_model';
 import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
 import { SpeedLineView } from '#/ov/widget/runing/speed_line_view';
 import { kmhOfTenths } from '#/ov/widget/runing/speed_ruler_rules';
@@ -49,12 +49,12 @@ export class RunningSpeedView {
     navigator: Navigator,
     model: BlueSnapshot,
     _callBack?: (kmh: number) => void,
-    { engine = DeviceEngine.instance }: { engine?: SpeedSheetEngine } = {},
+    { engine = DeviceEngine.instance, store = liveBlueModel }: { engine?: SpeedSheetEngine; store?: BlueModelStore } = {},
   ): Promise<void> {
     const speed = kmhOfTenths(model.speed);
     // The family is taken once, as the sheet opens.
     const v3 = Tools.isDeviceV3();
-    const route = dialogRoute(() => <SpeedChangeView speed={speed} v3={v3} engine={engine} />, {
+    const route = dialogRoute(() => <SpeedChangeView speed={speed} v3={v3} engine={engine} store={store} />, {
       barrierDismissible: false,
       backDismissible: true,
       barrierColor: 'transparent',
@@ -63,10 +63,11 @@ export class RunningSpeedView {
   }
 }
 
-export function SpeedChangeView({ speed, v3, engine }: { speed: number; v3: boolean; engine: SpeedSheetEngine }) {
+export function SpeedChangeView({ speed, v3, engine, store }: { speed: number; v3: boolean; engine: SpeedSheetEngine; store: BlueModelStore }) {
   const s = useS();
   const route = useRoute();
-  const model = useBlueModel();
+  // The live model, not the opener's copy: the ruler follows a mode change made meanwhile.
+  const model = useBlueModel(store);
   const [shownSpeed, setShownSpeed] = useState(speed);
   const [sheetHeight] = useState(() => Tools.screen().height - 100);
   const screenWidth = Tools.screen().width;
@@ -101,7 +102,7 @@ export function SpeedChangeView({ speed, v3, engine }: { speed: number; v3: bool
     >
       {v3 ? <V3Title word={s.speed} value={value} unit={unit} height={0.25 * H} /> : <K5Title word={s.speed} value={value} unit={unit} height={0.2 * H} />}
       <div style={{ height: (v3 ? 0.65 : 0.6) * H, width: '100%', flex: 'none', overflow: 'hidden' }}>
-        {showsRuler && <SpeedLineView sheetHeight={H} speed={speed} v3={v3} callBack={onSpeed} />}
+        {showsRuler && <SpeedLineView sheetHeight={H} speed={speed} v3={v3} callBack={onSpeed} store={store} />}
       </div>
       <RaisedButtonWidget
         title={v3 ? s.quick_stop.toUpperCase() : s.quick_stop}

@@ -12,7 +12,7 @@ import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { DialogTool } from '#/ov/event/dialog_event';
 import { Tools } from '#/ov/util/tools';
 import { UnitUtil } from '#/ov/util/unit_util';
-import { liveBlueModel, useBlueModel } from '#/ov/util/use_blue_model';
+import { liveBlueModel, useBlueModel, type BlueModelStore } from '#/ov/util/use_blue_model';
 import { LogUtil } from '#/ov/util/log_util';
 import { Application } from '#/ov/widget/application';
 import { showMaxGuideDialog } from '#/ov/widget/dialog/max_guide_dialog';
@@ -33,14 +33,16 @@ export interface SpeedLineViewProps {
   speed: number;
   v3: boolean;
   callBack: (kmh: number) => void;
+  /** The live model. */
+  store?: BlueModelStore;
   /** Replaces the app's services, for tests. */
   deps?: Partial<RulerDeps>;
 }
 
-function appDeps(v3: boolean, callBack: (kmh: number) => void, openGuide: () => void): RulerDeps {
+function appDeps(v3: boolean, store: BlueModelStore, callBack: (kmh: number) => void, openGuide: () => void): RulerDeps {
   return {
     v3,
-    model: () => liveBlueModel.getSnapshot(),
+    model: () => store.getSnapshot(),
     callBack,
     isEnglish: () => Application.getInstance().isEnglish(),
     guideOff: () => Application.getInstance().sp?.hasKey(SpKey.isShowMaxGuide) ?? false,
@@ -61,7 +63,7 @@ interface Gesture {
   dragging: boolean;
 }
 
-export function SpeedLineView({ sheetHeight, speed, v3, callBack, deps }: SpeedLineViewProps) {
+export function SpeedLineView({ sheetHeight, speed, v3, callBack, store = liveBlueModel, deps }: SpeedLineViewProps) {
   const s = useS();
   const navigator = useNavigator();
   // Taken once: the sheet's callback only sets the sheet's shown speed.
@@ -69,7 +71,7 @@ export function SpeedLineView({ sheetHeight, speed, v3, callBack, deps }: SpeedL
     () =>
       new SpeedRulerController(
         {
-          ...appDeps(v3, callBack, () => void showMaxGuideDialog(navigator)),
+          ...appDeps(v3, store, callBack, () => void showMaxGuideDialog(navigator)),
           ...deps,
         },
         sheetHeight,
@@ -83,7 +85,7 @@ export function SpeedLineView({ sheetHeight, speed, v3, callBack, deps }: SpeedL
   }, [controller]);
 
   const { line } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const model = useBlueModel();
+  const model = useBlueModel(store);
   const kind: RulerKind = { v3, auto: model.mode === Mode.auto };
   const count = lineCount(kind);
   const height = lineHeight(kind, sheetHeight);
