@@ -2,7 +2,7 @@
 // active family over the animated track. The home screen pushes it (see
 // `pushRunning`); it returns there when the belt stops or the link is lost.
 // The flow lives in RunningController; this file wires it to the app.
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { currentS } from '#/ov/generated/strings_provider';
@@ -65,25 +65,17 @@ export function Running() {
   // The track's key: the track puts its model here while it is on screen.
   const [runWayKey] = useState<RefObject<RunWayModel | null>>(() => ({ current: null }));
   const [controller] = useState(() => new RunningController(appDeps(navigator, () => runWayKey.current)));
-  const blueModel = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
 
-  const setMode = () => {
-    umengEvent('runing_modeview');
-    // The page's title follows the reported mode with the next model anyway.
-    void RuningModeView.showModeView(navigator, blueModel, () => {}, { back: () => {} });
-  };
-  // The family is asked at every build.
-  const v3 = Tools.isDeviceV3();
   return (
     <BasePage
       pageName={PageName.Running}
       appBar={
-        v3
+        Tools.isDeviceV3()
           ? () => (
               <AppBarV3
                 onBack={() => {
@@ -94,16 +86,26 @@ export function Running() {
             )
           : undefined
       }
-      customBuild={(page) => {
-        const props = {
-          statusBarHeight: page.statusBarHeight,
-          blueModel,
-          cancelTimerDown: () => controller.cancelTimer(),
-          modeOnTap: setMode,
-          runWayKey,
-        };
-        return v3 ? <RuningV3 {...props} /> : <RuningK5 {...props} />;
-      }}
+      customBuild={(page) => <RunningBody controller={controller} statusBarHeight={page.statusBarHeight} runWayKey={runWayKey} />}
     />
   );
+}
+
+/**
+ * The body of the active family with the latest model. Only this part redraws
+ * with each model: the page around it (its bar, its metrics) stays as built.
+ */
+function RunningBody({ controller, statusBarHeight, runWayKey }: { controller: RunningController; statusBarHeight: number; runWayKey: RefObject<RunWayModel | null> }) {
+  const navigator = useNavigator();
+  const blueModel = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // Both actions stay the same across models, so the parts that use them redraw only for their own values.
+  const setMode = useCallback(() => {
+    umengEvent('runing_modeview');
+    // The page's title follows the reported mode with the next model anyway.
+    void RuningModeView.showModeView(navigator, controller.getSnapshot(), () => {}, { back: () => {} });
+  }, [controller, navigator]);
+  const cancelTimerDown = useCallback(() => controller.cancelTimer(), [controller]);
+  const props = { statusBarHeight, blueModel, cancelTimerDown, modeOnTap: setMode, runWayKey };
+  // The family is asked at every build.
+  return Tools.isDeviceV3() ? <RuningV3 {...props} /> : <RuningK5 {...props} />;
 }

@@ -1,6 +1,7 @@
 // The thin goal bar under the running distance: a track line half the screen
 // wide, centred, carrying the filled part from its left end. Without a goal
 // its place stays empty, so the values below do not move.
+import { memo } from 'react';
 import { css, type Color } from '#/ov/config/colors';
 import { goalFill } from '#/ov/widget/runing/running_rules';
 
@@ -8,7 +9,7 @@ import { goalFill } from '#/ov/widget/runing/running_rules';
 const BAR_BOX_HEIGHT = 10;
 const LINE_HEIGHT = 3;
 
-export function GoalBar({ progress, screenWidth, track, fill }: { progress: number | undefined; screenWidth: number; track: Color; fill: Color }) {
+export const GoalBar = memo(function GoalBar({ progress, screenWidth, track, fill }: { progress: number | undefined; screenWidth: number; track: Color; fill: Color }) {
   if (progress === undefined) return <div data-testid="goal-bar-space" style={{ height: BAR_BOX_HEIGHT, flex: 'none' }} />;
   const length = 0.5 * screenWidth;
   const share = goalFill(progress);
@@ -26,4 +27,4 @@ export function GoalBar({ progress, screenWidth, track, fill }: { progress: numb
       </div>
     </div>
   );
-}
+});

@@ -5,7 +5,7 @@
 // The sheet closes its own route, never "the top route": a stop answer that
 // arrives after the sheet has gone (by its close button, the back key, or the
 // page closing under it) closes nothing.
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
@@ -77,11 +77,14 @@ export function SpeedChangeView({ speed, v3, engine, store }: { speed: number; v
   const unit = UnitUtil.speedUnit();
   const showsRuler = v3 || model.mode !== Mode.auto;
 
-  const close = () => route?.close();
-  const onSpeed = (kmh: number) => {
+  const close = useCallback(() => route?.close(), [route]);
+  const stop = useCallback(() => {
+    if (route) void quickStop(engine, route);
+  }, [engine, route]);
+  const onSpeed = useCallback((kmh: number) => {
     umengEvent('runing_speed_gestures');
     setShownSpeed(kmh);
-  };
+  }, []);
 
   return (
     <div
@@ -104,28 +107,38 @@ export function SpeedChangeView({ speed, v3, engine, store }: { speed: number; v
       <div style={{ height: (v3 ? 0.65 : 0.6) * H, width: '100%', flex: 'none', overflow: 'hidden' }}>
         {showsRuler && <SpeedLineView sheetHeight={H} speed={speed} v3={v3} callBack={onSpeed} store={store} />}
       </div>
-      <RaisedButtonWidget
-        title={v3 ? s.quick_stop.toUpperCase() : s.quick_stop}
-        width={0.6 * screenWidth}
-        height={50}
-        fontSize={17}
-        radius={v3 ? 2 : 25}
-        margin={v3 ? { left: 0, top: 0, right: 0, bottom: 0 } : { left: 0, top: 0, right: 0, bottom: 5 }}
-        bgColor={BLACK_87}
-        borderColor={v3 ? 0xff2c373f : 0x1fffffff}
-        textStyle={v3 ? { fontSize: 17, color: 0xffffffff, fontFamily: 'KohinoorBold', fontWeight: 700 } : { fontSize: 17, color: GREEN }}
-        onPressed={() => {
-          if (route) void quickStop(engine, route);
-        }}
-      />
-      <div style={{ height: 0.08 * H, flex: 'none', display: 'flex', alignItems: 'center' }}>
-        <button aria-label="Close" onClick={close} style={{ border: 'none', background: 'transparent', padding: 9, cursor: 'pointer' }}>
-          <TintedImage path="assets/images/el_insurance_cancle_grey.png" color={v3 ? 0xffffffff : 0xff9e9e9e} width={30} height={30} />
-        </button>
-      </div>
+      <QuickStopButton title={s.quick_stop} v3={v3} width={0.6 * screenWidth} onPressed={stop} />
+      <CloseButton v3={v3} height={0.08 * H} onPressed={close} />
     </div>
   );
 }
+
+const QuickStopButton = memo(function QuickStopButton({ title, v3, width, onPressed }: { title: string; v3: boolean; width: number; onPressed: () => void }) {
+  return (
+    <RaisedButtonWidget
+      title={v3 ? title.toUpperCase() : title}
+      width={width}
+      height={50}
+      fontSize={17}
+      radius={v3 ? 2 : 25}
+      margin={v3 ? { left: 0, top: 0, right: 0, bottom: 0 } : { left: 0, top: 0, right: 0, bottom: 5 }}
+      bgColor={BLACK_87}
+      borderColor={v3 ? 0xff2c373f : 0x1fffffff}
+      textStyle={v3 ? { fontSize: 17, color: 0xffffffff, fontFamily: 'KohinoorBold', fontWeight: 700 } : { fontSize: 17, color: GREEN }}
+      onPressed={onPressed}
+    />
+  );
+});
+
+const CloseButton = memo(function CloseButton({ v3, height, onPressed }: { v3: boolean; height: number; onPressed: () => void }) {
+  return (
+    <div style={{ height, flex: 'none', display: 'flex', alignItems: 'center' }}>
+      <button aria-label="Close" onClick={onPressed} style={{ border: 'none', background: 'transparent', padding: 9, cursor: 'pointer' }}>
+        <TintedImage path="assets/images/el_insurance_cancle_grey.png" color={v3 ? 0xffffffff : 0xff9e9e9e} width={30} height={30} />
+      </button>
+    </div>
+  );
+});
 
 function V3Title({ word, value, unit, height }: { word: string; value: string; unit: string; height: number }) {
   const rest: TextStyle = { fontSize: 17, fontWeight: 600, color: 0xffffffff, fontFamily: 'KohinoorBold' };
