@@ -124,6 +124,9 @@ export function runApp(config: AppConfigData, mount: (tree: ReactElement) => voi
   // start-up opens it long before the root's first build copies the rest of
   // the configuration, so the flavour must be known from the first moment.
   app.isChina = config.flavor === AppFlavor.internal;
+  // Guide completions reach the cloud profile; the cloud client loads on first use.
+  Tools.updateProfile = (fields) =>
+    import('#/ov/net/user_dao').then(({ UserDao }) => UserDao.userUpdate(fields)).then((reply) => reply && { code: reply.code ?? 0 });
   void mainCommon(config);
   const delay = new Promise<void>((resolve) => setTimeout(resolve, ROOT_MOUNT_DELAY_MS));
   return Promise.all([delay, preferencesStep]).then(() => {

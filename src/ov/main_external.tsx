@@ -8,12 +8,14 @@ import { runApp } from '#/ov/main_common';
 import { installPorts, ports } from '#/platform/ports';
 import { selectPorts } from '#/platform/select_ports';
 import { bindBackKey } from '#/toolkit/navigator/back_key';
+import { installPressedState } from '#/ov/widget/pressed_state';
 import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
 
 export async function main(): Promise<void> {
   // The platform services must answer before the first view exists.
   installPorts(await selectPorts());
   bindBackKey(rootNavigator, ports().appLifecycle);
+  installPressedState();
   const container = document.getElementById('root')!;
   if (import.meta.env.VITE_SIMULATED === 'true' && location.hash === '#gallery') {
     // The gallery takes the launch page's place as the first route, with the
