@@ -103,6 +103,8 @@ test('V3: the speed ruler opens the maximum-speed guide above the treadmill maxi
   const running = await run(page, 'V3');
   await expect(running.getByTestId('app-bar-v3')).toBeVisible();
   await expect(running.getByTestId('running-data-box')).toBeVisible();
+  // With the track's first line on the belt.
+  await expect(page.getByTestId('run-way-lane-1')).not.toHaveAttribute('data-hidden', 'true', { timeout: 3000 });
   await page.screenshot({ path: testInfo.outputPath('running-v3-en.png') });
   await running.getByRole('button', { name: /^SPEED:/ }).click();
   const ruler = page.getByRole('slider', { name: 'speed' });

@@ -1,14 +1,17 @@
 // Timing of the running screen in Chromium at 4× CPU throttling, printed as
 // figures (nothing here passes or fails):
 //   - the work per live model: from the model's firing on the bus to the DOM
-//     change of its commit (the track's update runs inside that span);
+//     change of its commit, split into the bus handlers (snapshot, track
+//     update) and React's render and commit;
 //   - the track's frames: rate, frames over 20 ms, long tasks over 50 ms;
 //   - the speed ruler while a finger drags: from each pointer move to the
 //     commit of the line it selects, and the frame intervals meanwhile;
 //   - the JS heap after garbage collection, before and after some minutes of
 //     running in real time (5 by default).
 //
-// node scripts/running_perf.mjs [--minutes 5] [--port 4399] [--url http://…/] [--no-build]
+// The page is built without the debug log, as release builds are (--debug-log keeps it).
+//
+// node scripts/running_perf.mjs [--minutes 5] [--port 4399] [--url http://…/] [--no-build] [--debug-log]
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from 'playwright';
 import { findChromium } from './chromium_path.mjs';
@@ -21,6 +24,8 @@ const option = (name, fallback) => {
 const minutes = Number(option('minutes', '5'));
 const port = Number(option('port', process.env.E2E_PORT ?? '4399'));
 let url = option('url', undefined);
+const debugLog = args.includes('--debug-log');
+const logNote = url || args.includes('--no-build') ? 'as built' : debugLog ? 'on' : 'off';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -31,7 +36,10 @@ if (!chromiumPath) {
 let server;
 if (!url) {
   if (!args.includes('--no-build')) {
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'simulated', '--outDir', 'dist-sim', '--emptyOutDir'], { stdio: 'inherit' });
+    // Phones run release builds, which write no debug log; the simulated mode's log
+    // lines (to the console, several per redraw) would dwarf the work measured here.
+    const env = { ...process.env, VITE_DEBUG: debugLog ? 'true' : 'false' };
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'simulated', '--outDir', 'dist-sim', '--emptyOutDir'], { stdio: 'inherit', env });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
   server = spawn('npx', ['vite', 'preview', '--mode', 'simulated', '--outDir', 'dist-sim', '--port', String(port), '--strictPort'], {
@@ -67,7 +75,7 @@ try {
   await page.evaluate(() => globalThis.__treadmill.setSpeed(45));
   await page.waitForTimeout(3000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  console.log('CPU throttled 4×; viewport 360×640 at 3 device pixels per pixel');
+  console.log(`CPU throttled 4×; viewport 360×640 at 3 device pixels per pixel; debug log ${logNote}`);
 
   // Long tasks, by the phase of the run they fall in.
   await page.evaluate(() => {
@@ -85,24 +93,28 @@ try {
     const afterFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const samples = [];
     for (let i = 0; i < 60; i += 1) {
-      // Fired just after a frame, so the span holds this model's work and not a frame's.
+      // Fired just after a frame, so that no frame's work falls inside the span.
       await afterFrame();
-      let resolveDone;
-      const done = new Promise((r) => (resolveDone = r));
+      let resolveCommit;
+      const committed = new Promise((r) => (resolveCommit = r));
       // Texts only: the track's lines move by style changes at every frame.
-      const observer = new MutationObserver(() => resolveDone(performance.now()));
+      const observer = new MutationObserver(() => resolveCommit(performance.now()));
       observer.observe(body, { subtree: true, childList: true, characterData: true });
       const base = globalThis.__treadmill.snapshot();
-      const t0 = globalThis.__running.fireModel({ distance: base.distance + 1000 + i * 7, steps: base.steps + 5000 + i, time: base.timeS + 7200 + i * 60 });
-      const t1 = await done;
+      const { fired, delivered } = globalThis.__running.fireModel({ distance: base.distance + 1000 + i * 7, steps: base.steps + 5000 + i, time: base.timeS + 7200 + i * 60 });
+      const handlersEnd = await delivered;
+      const commit = await committed;
       observer.disconnect();
-      samples.push(t1 - t0);
+      // The bus delivers in a microtask and React renders a store's change in the
+      // microtasks after it, so fire → commit runs without a break: it is all work.
+      samples.push({ handlers: handlersEnd - fired, render: commit - handlersEnd, work: commit - fired });
       await new Promise((r) => setTimeout(r, 250));
     }
     return samples;
   });
-  console.log(`work per live model (fire → commit, track update included): ${stats(perModel)}`);
-
+  console.log(`work per live model, bus handlers (snapshot, track update): ${stats(perModel.map((m) => m.handlers))}`);
+  console.log(`work per live model, React render and commit: ${stats(perModel.map((m) => m.render))}`);
+  console.log(`work per live model, fire → commit: ${stats(perModel.map((m) => m.work))}`);
   // ---- the track's frames ----------------------------------------------------
   await phase('track');
   const frames = await page.evaluate(
@@ -131,12 +143,15 @@ try {
   await line.waitFor();
   await page.evaluate(() => {
     const slider = document.querySelector('[data-testid="speed-sheet"] [role="slider"]');
-    globalThis.__drag = { moves: [], commits: [], stamps: [] };
-    window.addEventListener('pointermove', () => globalThis.__drag.moves.push(performance.now()), { capture: true });
-    new MutationObserver(() => globalThis.__drag.commits.push(performance.now())).observe(slider, { attributes: true, attributeFilter: ['data-line'] });
+    const drag = { moves: [], commits: [], stamps: [] };
+    globalThis.__drag = drag;
+    // Capture on the window: the first to see a move. React handles the move and
+    // renders its line in the same task, so move → commit is the move's work.
+    window.addEventListener('pointermove', () => drag.moves.push(performance.now()), { capture: true });
+    new MutationObserver(() => drag.commits.push(performance.now())).observe(slider, { attributes: true, attributeFilter: ['data-line'] });
     const step = (now) => {
-      globalThis.__drag.stamps.push(now);
-      if (globalThis.__drag.stamps.length < 2000) requestAnimationFrame(step);
+      drag.stamps.push(now);
+      if (drag.stamps.length < 2000) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
@@ -161,7 +176,7 @@ try {
     return { work, intervals };
   });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-  console.log(`ruler, pointer move → line commit while dragging: ${stats(drag.work)}`);
+  console.log(`ruler, work per line change while dragging (pointer move → commit): ${stats(drag.work)}`);
   console.log(`ruler, frame intervals while dragging: ${stats(drag.intervals)}`);
   await phase('closing the speed sheet');
   await page.getByRole('button', { name: 'Close' }).click();
