@@ -33,17 +33,21 @@ if (!chromiumPath) {
   process.exit(1);
 }
 
+// The cloud stand-in beside this port, as the end-to-end runs place theirs, so the
+// script runs next to a dev server that holds the default one.
+const env = { ...process.env, VITE_DEBUG: debugLog ? 'true' : 'false', CLOUD_PORT: process.env.CLOUD_PORT ?? String(port + 7) };
+
 let server;
 if (!url) {
   if (!args.includes('--no-build')) {
     // Phones run release builds, which write no debug log; the simulated mode's log
     // lines (to the console, several per redraw) would dwarf the work measured here.
-    const env = { ...process.env, VITE_DEBUG: debugLog ? 'true' : 'false' };
     const build = spawnSync('npx', ['vite', 'build', '--mode', 'simulated', '--outDir', 'dist-sim', '--emptyOutDir'], { stdio: 'inherit', env });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
   server = spawn('npx', ['vite', 'preview', '--mode', 'simulated', '--outDir', 'dist-sim', '--port', String(port), '--strictPort'], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env,
     detached: true,
   });
   await new Promise((resolve, reject) => {

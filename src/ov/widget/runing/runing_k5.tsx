@@ -1,7 +1,7 @@
 // The K5 running body, on black: its own title row (back arrow, the mode
 // title that opens the mode sheet), then the track with the distance, the
 // goal bar and the summary line over it, and the speed button below.
-import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { css, type Color } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import { SpKey } from '#/ov/model/sp_key';
@@ -79,7 +79,8 @@ export function RuningK5({ statusBarHeight, blueModel, cancelTimerDown, modeOnTa
 export function useSpeedSheet(blueModel: BlueSnapshot): () => void {
   const navigator = useNavigator();
   const latest = useRef(blueModel);
-  useEffect(() => {
+  // In the commit itself: a passive effect would cost every model a scheduled task of its own.
+  useLayoutEffect(() => {
     latest.current = blueModel;
   });
   return useCallback(() => {
