@@ -1,6 +1,8 @@
 // The running screen: follows a walk while the belt runs, with the body of the
-// active family over the animated track. The home screen pushes it (see
-// `pushRunning`); it returns there when the belt stops or the link is lost.
+// active family over the animated track. The home screen pushes `runningRoute()`
+// on its navigator (after flagging the run and closing what lies above it, as
+// `pushRunning` does for callers without a home screen); the page returns to
+// the route "orvane" when the belt stops or the link is lost.
 // The flow lives in RunningController; this file wires it to the app.
 import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { BasePage } from '#/ov/base/base_page';
@@ -24,7 +26,11 @@ import { Bus } from '#/yq_blue/src/bus';
 /** The home screen's route, which the page returns to. */
 export const HOME_ROUTE = 'orvane';
 
-/** The running screen as a new full-screen page, without arguments. */
+/**
+ * The running screen as a new full-screen page, without arguments. Push it on
+ * the navigator that holds the home route: the page closes everything above
+ * "orvane" on that navigator when it leaves. The route completes when the page closes.
+ */
 export function runningRoute(): Route<void> {
   return pageRoute<void>(() => <Running />, { name: PageName.Running });
 }
