@@ -226,12 +226,16 @@ function BirthPage({ controller, primary, screenHeight }: { controller: SetPerso
   });
   // Polish month names run long: its label keeps close to the edge.
   const monthMargin = Application.getInstance().sp?.getInt(SpKey.language) === 1 ? 4 : 30;
-  const label: CSSProperties = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', fontWeight: 700, color: css(primary), pointerEvents: 'none' };
+  // The labels head their columns (the year column takes three parts of five,
+  // as the wheel does), so a long word in any language never covers a value.
+  const label: CSSProperties = { fontWeight: 700, color: css(primary), textAlign: 'center', minWidth: 0, overflowWrap: 'anywhere' };
   return (
     <div data-testid="birth-page" style={{ position: 'relative' }}>
+      <div aria-hidden style={{ display: 'flex', minHeight: 20 }}>
+        <span style={{ ...label, flex: 3 }}>{s.setting_year}</span>
+        <span style={{ ...label, flex: 2, paddingInlineEnd: monthMargin }}>{s.setting_month}</span>
+      </div>
       {picker.makePicker1()}
-      <span style={{ ...label, insetInlineStart: '45%' }}>{s.setting_year}</span>
-      <span style={{ ...label, insetInlineEnd: monthMargin }}>{s.setting_month}</span>
     </div>
   );
 }

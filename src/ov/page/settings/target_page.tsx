@@ -13,6 +13,7 @@ import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { K5_VALUES, k5Command, k5IsMetric, k5Kinds, k5Start, type K5Kind } from '#/ov/page/settings/target_rules';
 import type { TextStyle } from '#/ov/theming/theme_data';
 import { OlAppBar } from '#/ov/widget/appbar_widget';
+import { getTextWidth } from '#/ov/widget/dialog/seekbar/get_text_width';
 import { Application } from '#/ov/widget/application';
 import { GlobalKey } from '#/ov/widget/picker/global_key';
 import { OvPicker, OvPickerDataAdapter, type PickerWidgetState } from '#/ov/widget/picker/picker_widget';
@@ -45,8 +46,29 @@ function itemStyle(): TextStyle {
   return { color: GREY, fontWeight: 400, fontSize: ITEM_TEXT_SIZE };
 }
 
-function groupSize(): number {
-  return Application.getInstance().isEnglishOrDeutsch() ? GROUP_TEXT_SIZE : ITEM_TEXT_SIZE;
+/** Room a kind label has in its column: half the screen, less the insets the column and its entry keep. */
+function kindColumnRoom(): number {
+  return window.innerWidth / 2 - 50;
+}
+
+/**
+ * The text size of the kind column: the smaller one in English and German,
+ * whose labels run long, and in any language whose labels would not fit the
+ * column at the item size (some tables keep the English labels).
+ */
+export function groupSize(labels: readonly string[] = []): number {
+  if (Application.getInstance().isEnglishOrDeutsch()) return GROUP_TEXT_SIZE;
+  const widest = Math.max(0, ...labels.map((label) => measure(label, ITEM_TEXT_SIZE)));
+  return widest > kindColumnRoom() ? GROUP_TEXT_SIZE : ITEM_TEXT_SIZE;
+}
+
+function measure(text: string, size: number): number {
+  try {
+    return getTextWidth({ text, fontsize: size }).width;
+  } catch {
+    // Nothing to measure with: a rough width per character.
+    return text.length * size * 0.6;
+  }
 }
 
 /** The kinds' picker data: the models' text form read back as JSON. */
@@ -65,6 +87,7 @@ class K5TargetState {
   goal: string | undefined;
   readonly pickerKey = new GlobalKey<PickerWidgetState>();
   readonly kinds: K5Kind[];
+  readonly labels: string[];
   readonly picker: OvPicker;
 
   constructor(s: StringTable, onSelect: () => void) {
@@ -78,7 +101,8 @@ class K5TargetState {
     this.valueIndex = start.valueIndex;
     // The kinds follow the unit the live model reports now, connected or not.
     this.kinds = k5Kinds(k5IsMetric(model.unit));
-    const adapter = new OvPickerDataAdapter({ pickerdata: pickerData(this.kinds, s), textStyle: itemStyle(), groupStyle: groupSize() });
+    this.labels = this.kinds.map((kind) => s[LABEL_KEY[kind]]);
+    const adapter = new OvPickerDataAdapter({ pickerdata: pickerData(this.kinds, s), textStyle: itemStyle(), groupStyle: groupSize(this.labels) });
     this.picker = new OvPicker({
       adapter,
       selecteds: [this.type, this.valueIndex],
@@ -107,7 +131,7 @@ class K5TargetState {
   }
 
   refresh(): void {
-    this.pickerKey.currentState?.changeDate(this.isScrollEnable, itemStyle(), groupSize());
+    this.pickerKey.currentState?.changeDate(this.isScrollEnable, itemStyle(), groupSize(this.labels));
   }
 
   setSwitch(on: boolean): void {
@@ -167,7 +191,8 @@ export function TargetPage() {
               }}
             />
           </div>
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {/* Kind, value, unit read left to right in every language, as "Distance 5 Km". */}
+          <div dir="ltr" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             {state.picker.makePicker1()}
             <span
               data-testid="target-unit"

@@ -201,7 +201,8 @@ export function TargetPageV3() {
                 );
               })}
             </div>
-            <div style={{ position: 'relative' }} key={state.type}>
+            {/* The value and its unit read left to right in every language, as "5 Km". */}
+            <div dir="ltr" style={{ position: 'relative' }} key={state.type}>
               {picker.makePicker()}
               <span
                 data-testid="target-unit"
