@@ -195,6 +195,11 @@ test.describe('in Arabic', () => {
     await expect(list.getByRole('listitem')).toHaveCount(4);
     await expect(page.getByTestId('personal-value-2')).toHaveText('1.80 m');
     await page.screenshot({ path: testInfo.outputPath('list-v3-ar.png') });
+    // The values stand at the row's end, the left in Arabic, away from their titles.
+    for (let row = 0; row < 4; row++) {
+      const box = (await page.getByTestId(`personal-value-${row}`).locator('bdi').boundingBox())!;
+      expect(box.x + box.width, `row ${row}`).toBeLessThan(180);
+    }
     expect(await textLayoutFaults(page, { within: list })).toEqual([]);
 
     for (const [button, id, stage] of [

@@ -152,8 +152,9 @@ export function PersonalPage() {
                 }}
               >
                 <span style={{ color: '#000', fontSize: Style.itemTitleSize, flex: 'none' }}>{s[rowTitle]}</span>
-                <span dir="auto" data-testid={`personal-value-${index}`} style={{ flex: 1, minWidth: 0, textAlign: 'end', color: css(0xff9e9e9e), fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', paddingInlineStart: 8 }}>
-                  {sp ? rowValue(index, profile, s) : ''}
+                <span data-testid={`personal-value-${index}`} style={{ flex: 1, minWidth: 0, textAlign: 'end', color: css(0xff9e9e9e), fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', paddingInlineStart: 8 }}>
+                  {/* Isolated, so "1.80 m" keeps its order inside a right-to-left row. */}
+                  <bdi>{sp ? rowValue(index, profile, s) : ''}</bdi>
                 </span>
                 <RowArrow width={20} />
               </button>
