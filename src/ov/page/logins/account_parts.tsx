@@ -2,9 +2,9 @@
 // row with its get-code button, the agreement line, the keyboard's visibility,
 // the reports to the Umeng service, and the cloud calls, which load with the
 // first page that needs them.
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { Fragment, useEffect, useState, type Ref } from 'react';
 import { css, type Color } from '#/ov/config/colors';
-import { richText, textStyle } from '#/ov/style/text';
+import { splitPhrases } from '#/ov/style/text';
 import { LogUtil } from '#/ov/util/log_util';
 import { MIN_TAP } from '#/ov/widget/appbar_widget';
 import type { TextEditingController } from '#/ov/widget/text_editing_controller';
@@ -151,9 +151,11 @@ export function CodeRow({ controller, hint, buttonText, buttonColor, buttonTextC
 
 /**
  * The agreement sentence with the agreement's name in `color`; the whole line
- * is the tap target.
+ * is the tap target. Each piece wraps inside its own box, so the name moves to
+ * the next line whole rather than breaking inside its quotation marks.
  */
 export function AgreementLine({ sentence, phrase, color, onTap }: { sentence: string; phrase: string; color: Color; onTap: () => void }) {
+  const pieces = phrase === '' ? [{ text: sentence, phrase: -1 }] : splitPhrases(sentence, [phrase]);
   return (
     <button
       type="button"
@@ -168,19 +170,23 @@ export function AgreementLine({ sentence, phrase, color, onTap }: { sentence: st
         border: 'none',
         background: 'transparent',
         textAlign: 'center',
+        fontSize: 12,
+        lineHeight: 1.4,
+        color: '#000',
         cursor: 'pointer',
       }}
     >
-      {richText(sentence, textStyle(12), [phrase], [textStyle(12, { color })])}
+      {pieces.map((piece, i) => {
+        // Blanks at a piece's ends stay between the boxes, where they still part the words.
+        const [, before, body, after] = /^(\s*)([\s\S]*?)(\s*)$/.exec(piece.text)!;
+        return (
+          <Fragment key={i}>
+            {before}
+            <span style={{ display: 'inline-block', color: piece.phrase < 0 ? undefined : css(color) }}>{body}</span>
+            {after}
+          </Fragment>
+        );
+      })}
     </button>
-  );
-}
-
-/** A page body that scrolls when the keyboard leaves it too little height, so the focused field stays in view. */
-export function ScrollBody({ children, testId }: { children: ReactNode; testId: string }) {
-  return (
-    <div data-testid={testId} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      {children}
-    </div>
   );
 }

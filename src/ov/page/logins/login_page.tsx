@@ -251,7 +251,7 @@ export function LoginPage() {
 
   const invalid = showsInvalidLine(isChina, accountFocused, account);
   const primary = css(page.primaryColor);
-  const linkButton = { border: 'none', background: 'transparent', cursor: 'pointer', minHeight: MIN_TAP, padding: '0 4px' } as const;
+  const linkButton = { border: 'none', background: 'transparent', cursor: 'pointer', minHeight: MIN_TAP, minWidth: MIN_TAP, padding: '0 4px' } as const;
 
   return (
     <div data-testid="base-page" data-page-name={PageName.LoginPage} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
@@ -295,7 +295,7 @@ export function LoginPage() {
               role="checkbox"
               aria-checked={remember}
               onClick={toggleRemember}
-              style={{ ...linkButton, display: 'flex', alignItems: 'center', gap: 6, color: '#000', fontSize: 13, textAlign: 'start', minWidth: 0 }}
+              style={{ ...linkButton, display: 'flex', alignItems: 'center', gap: 6, color: '#000', fontSize: 13, textAlign: 'start' }}
             >
               <img src={assetUrl(remember ? REMEMBER_ON : REMEMBER_OFF)} alt="" width={16} height={16} style={{ flex: 'none' }} />
               <span dir="auto">{s.sign_in_remember_me}</span>
@@ -303,11 +303,12 @@ export function LoginPage() {
             <button
               type="button"
               dir="auto"
+              data-testid="forgot-password"
               onClick={() => {
                 report('login_resetPassword');
                 void navigator.push(resetPasswordRoute());
               }}
-              style={{ ...linkButton, color: '#000', fontSize: 13, textAlign: 'end', minWidth: 0 }}
+              style={{ ...linkButton, color: '#000', fontSize: 13, textAlign: 'end' }}
             >
               {s.sign_in_forgot_password}
             </button>
@@ -335,6 +336,7 @@ export function LoginPage() {
             {'  '}
             <button
               type="button"
+              data-testid="sign-up-link"
               onClick={() => {
                 report('login_register');
                 void navigator.push(registerRoute());
