@@ -6,6 +6,7 @@
 // 320×568 with no text cut off or overlapping and every control big enough,
 // and the focused field kept in view while the keyboard is up. Screenshots
 // (test-results/, never committed) in English, Simplified Chinese and Arabic.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
 
@@ -208,6 +209,23 @@ test('while the keyboard is up the field being typed into stays in view', async 
   await expect(top(page).getByTestId('title-gap')).toHaveCSS('height', '0px');
   await page.screenshot({ path: testInfo.outputPath('register-keyboard.png') });
   expect(await textLayoutFaults(page)).toEqual([]);
+});
+
+test('axe finds no serious or critical fault on the three pages but the design’s colours', async ({ page }) => {
+  await start(page, { internal: true });
+  const faults = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations
+      // The design's grey hints and white on green are its own choice.
+      .filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'))
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(await faults()).toEqual([]);
+  await top(page).getByTestId('sign-up-link').click();
+  await expect(onTop(page)).toHaveAttribute('data-page-name', 'RegisterPage');
+  expect(await faults()).toEqual([]);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByTestId('forgot-password').click();
+  await expect(onTop(page)).toHaveAttribute('data-page-name', 'ReSetPasswordPage');
+  expect(await faults()).toEqual([]);
 });
 
 const ALL_LANGUAGES = Array.from({ length: 15 }, (_, index) => index);
