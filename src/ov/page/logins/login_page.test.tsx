@@ -9,6 +9,23 @@ import { accountRig, type AccountRig, type MountOptions } from '#fixtures/cloud/
 import { SpKey } from '#/ov/model/sp_key';
 import { LoginPage } from '#/ov/page/logins/login_page';
 import { Application } from '#/ov/widget/application';
+import { LocaleEvent } from '#/ov/event/locale_event';
+import type { ListCheckBoxItem } from '#/ov/page/logins/account_links';
+import { Bus } from '#/yq_blue/src/bus';
+
+// The language list hands its choice to the page's callback; the tests take
+// the callback from the real opener to play the list's part.
+const chosen = vi.hoisted(() => ({ callback: undefined as ((item: ListCheckBoxItem) => void) | undefined }));
+vi.mock('#/ov/page/logins/account_links', async (original) => {
+  const real = await original<typeof import('#/ov/page/logins/account_links')>();
+  return {
+    ...real,
+    openLanguagePage: (...args: Parameters<typeof real.openLanguagePage>) => {
+      chosen.callback = args[2];
+      real.openLanguagePage(...args);
+    },
+  };
+});
 
 let rig: AccountRig;
 beforeAll(async () => {
@@ -264,6 +281,22 @@ describe('the links', () => {
     await rig.settle();
     expect(rig.events()).toEqual([event]);
     expect(rig.stack()).toEqual(['first', 'loginpage', route]);
+  });
+});
+
+describe('the language choice', () => {
+  it('fires the locale on the bus, stores it under "locale" and closes the list', async () => {
+    await mountLogin();
+    const fired: LocaleEvent[] = [];
+    const stop = Bus.eventBus.on(LocaleEvent, (event) => fired.push(event));
+    fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+    await rig.settle();
+    expect(rig.stack()).toEqual(['first', 'loginpage', 'LanguagePage']);
+    await act(async () => chosen.callback!({ dynamic: { languageCode: 'zh', countryCode: 'CN' } }));
+    await rig.until(() => rig.stack().join() === 'first,loginpage', 'list closed');
+    stop();
+    expect(fired.map((event) => event.locale)).toEqual([{ languageCode: 'zh', countryCode: 'CN' }]);
+    expect(stored(SpKey.locale)).toBe('{"countryCode": "CN", "languageCode": "zh"}');
   });
 });
 
