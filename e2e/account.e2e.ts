@@ -209,6 +209,19 @@ test('while the keyboard is up the field being typed into stays in view', async 
   await expect(top(page).getByTestId('title-gap')).toHaveCSS('height', '0px');
   await page.screenshot({ path: testInfo.outputPath('register-keyboard.png') });
   expect(await textLayoutFaults(page)).toEqual([]);
+
+  // The sign-in page keeps its full height under the keyboard and scrolls to the field.
+  await page.evaluate(() => (globalThis as unknown as { __keyboard: { setVisible(v: boolean): void } }).__keyboard.setVisible(false));
+  await page.setViewportSize({ width: 360, height: 640 });
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  const signInPassword = top(page).getByLabel('Password');
+  await signInPassword.focus();
+  await page.evaluate(() => (globalThis as unknown as { __keyboard: { setVisible(v: boolean): void } }).__keyboard.setVisible(true));
+  await page.setViewportSize({ width: 360, height: 360 });
+  await signInPassword.press('a');
+  await expect(signInPassword).toBeInViewport();
+  await expect(top(page).getByRole('button', { name: 'Sign Up' })).not.toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('sign-in-keyboard.png') });
 });
 
 test('axe finds no serious or critical fault on the three pages but the design’s colours', async ({ page }) => {
