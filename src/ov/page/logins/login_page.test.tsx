@@ -280,6 +280,8 @@ describe('the links', () => {
     fireEvent.click(screen.getByRole('button', { name }));
     await rig.settle();
     expect(rig.events()).toEqual([event]);
+    // The settings' pages load on first use.
+    await rig.until(() => rig.stack().length === 3, `${route} open`);
     expect(rig.stack()).toEqual(['first', 'loginpage', route]);
   });
 });
@@ -290,7 +292,7 @@ describe('the language choice', () => {
     const fired: LocaleEvent[] = [];
     const stop = Bus.eventBus.on(LocaleEvent, (event) => fired.push(event));
     fireEvent.click(screen.getByRole('button', { name: 'Language' }));
-    await rig.settle();
+    await rig.until(() => rig.stack().length === 3, 'language list open');
     expect(rig.stack()).toEqual(['first', 'loginpage', 'LanguagePage']);
     await act(async () => chosen.callback!({ dynamic: { languageCode: 'zh', countryCode: 'CN' } }));
     await rig.until(() => rig.stack().join() === 'first,loginpage', 'list closed');
