@@ -126,7 +126,12 @@ export function runApp(config: AppConfigData, mount: (tree: ReactElement) => voi
   app.isChina = config.flavor === AppFlavor.internal;
   void mainCommon(config);
   const delay = new Promise<void>((resolve) => setTimeout(resolve, ROOT_MOUNT_DELAY_MS));
-  return Promise.all([delay, preferencesStep]).then(() => {
+  // The table of the language the root starts in is fetched during the wait,
+  // so the first build shows it; a failed fetch leaves the English base.
+  const firstTable = preferencesStep.then(() =>
+    generatedLocalizationsDelegate.prepare(startLocale(Application.getInstance().sp)).catch(logFailure('string table')),
+  );
+  return Promise.all([delay, preferencesStep, firstTable]).then(() => {
     mount(
       <AppConfig config={config}>
         <MyApp />
@@ -156,6 +161,7 @@ export class AppState {
 
   private state: 'new' | 'mounted' | 'disposed' = 'new';
   private version = 0;
+  private languageRequests = 0;
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -212,7 +218,11 @@ export class AppState {
     return { isLogin: this.spUtil?.getBool(SpKey.isLogin) ?? false, locale: this.locale };
   }
 
-  /** Sets the index and locale from the stored choice. */
+  /**
+   * Sets the index and locale from the stored choice. A locale whose table
+   * has not arrived yet is shown only once it has: until then the locale in
+   * force stays, and the table's arrival rebuilds the root.
+   */
   _updateLanguage(): void {
     const store = this.spUtil;
     const choice = chooseLanguage(
@@ -220,7 +230,8 @@ export class AppState {
       this.locale,
     );
     this.languageIndex = choice.languageIndex;
-    this.locale = choice.locale;
+    if (generatedLocalizationsDelegate.isLoaded(choice.locale)) this.locale = choice.locale;
+    else this.whenTableLoaded(choice.locale, () => {});
     Application.getInstance().setLanguage(this.locale.languageCode);
     LogUtil.v(
       `supportedLocale sys_language=${store?.get(SpKey.sysLanguage)}   ${store?.get(SpKey.language)} ${this.locale.languageCode}`,
@@ -253,21 +264,41 @@ export class AppState {
     const app = Application.getInstance();
     app.isUpdateSysLanguage = true;
     LogUtil.v(`isUpdateSysLanguage===${app.isUpdateSysLanguage}`, { tag: TAG });
-    this.setState(() => {
-      // A rebuild in between may have put the index back to "follow the
-      // phone" without recording anything new; the list has no entry for
-      // that, so the locale in force stays.
+    // A rebuild in between may have put the index back to "follow the
+    // phone" without recording anything new; the list has no entry for
+    // that, so the locale in force stays.
+    if (!isLocaleIndex(this.languageIndex)) {
+      this.setState();
+      return;
+    }
+    const next = supportedLocales[this.languageIndex];
+    this.whenTableLoaded(next, () => {
       if (isLocaleIndex(this.languageIndex)) this.locale = supportedLocales[this.languageIndex];
     });
   }
 
   private onLocaleEvent(event: LocaleEvent): void {
     LogUtil.v('update Local');
-    this.setState(() => {
+    this.whenTableLoaded(event.locale, () => {
       this.locale = event.locale;
       Application.getInstance().setLanguage(event.locale.languageCode);
     });
     LogUtil.v(`eventBus ${event.locale.languageCode}`, { tag: TAG });
+  }
+
+  /**
+   * Rebuilds with `change` once the locale's table is loaded, so a switch
+   * never shows a language before its texts are there. Only the latest
+   * request applies; a table that cannot be fetched leaves the language in force.
+   */
+  private whenTableLoaded(locale: AppLocale, change: () => void): void {
+    const request = ++this.languageRequests;
+    generatedLocalizationsDelegate.prepare(locale).then(
+      () => {
+        if (this.mounted && request === this.languageRequests) this.setState(change);
+      },
+      logFailure(`string table of ${locale.languageCode}`),
+    );
   }
 
   /** Ends the root's part of the run; a second call does nothing. */
@@ -304,6 +335,11 @@ export class AppState {
     }, ms);
     this.timers.add(timer);
   }
+}
+
+/** The locale the root's first build will show: the stored choice, else the root's initial locale. */
+function startLocale(store: SpUtil | undefined): AppLocale {
+  return chooseLanguage({ language: store?.getInt(SpKey.language), sysLanguage: store?.getInt(SpKey.sysLanguage) }, initialLocale).locale;
 }
 
 /** The family stored under `deviceModeTheme` (0 V3, 1 K5, 2 V3_bt); K5 when absent or unreadable. */
