@@ -18,6 +18,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Read by scripts/report_size.mjs to tell the first load from later chunks.
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
 });

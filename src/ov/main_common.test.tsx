@@ -49,6 +49,8 @@ async function load(options: BootOptions = {}) {
   installPorts(ports);
   if (options.tablesLoaded !== false) await (await import('#/ov/generated/string_table')).loadAllTables();
   const main = await import('#/ov/main_common');
+  // Page chunks arrive on the real clock; the app fetches them during the splash.
+  await main.preloadPages();
   const { appConfigFromEnv } = await import('#/ov/app_config');
   const { Application } = await import('#/ov/widget/application');
   const { Bus } = await import('#/yq_blue/src/bus');

@@ -25,9 +25,6 @@ import { User } from '#/ov/model/user';
 import { ErrorHandler } from '#/ov/net/error_handler';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { LaunchPage } from '#/ov/page/launch';
-import { LoginPage } from '#/ov/page/logins/login_page';
-import { Orvane } from '#/ov/page/orvane';
-import { SettingPage } from '#/ov/page/settings/setting_page';
 import { changeThemeController } from '#/ov/theming/change_theme_controller';
 import { setIosFonts } from '#/ov/theming/theme_data';
 import {
@@ -51,6 +48,7 @@ import { Bus } from '#/yq_blue/src/bus';
 import { DeviceModel } from '#/yq_framework/hardware/device_model';
 import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
+import { lazyPage, type LazyPage } from '#/toolkit/navigator/lazy_page';
 
 const TAG = 'Main';
 
@@ -114,7 +112,11 @@ async function commonBody(config: AppConfigData, preferencesDone: () => void): P
  * start-up, and the view tree once both 1 s has passed and the preferences
  * step is over.
  */
-export function runApp(config: AppConfigData, mount: (tree: ReactElement) => void): Promise<void> {
+export function runApp(
+  config: AppConfigData,
+  mount: (tree: ReactElement) => void,
+  { startedAt = Date.now() }: { startedAt?: number } = {},
+): Promise<void> {
   const app = Application.getInstance();
   app.crash = new CrashNone();
   // The themes are built once, at their first use, and name the iOS system
@@ -125,7 +127,8 @@ export function runApp(config: AppConfigData, mount: (tree: ReactElement) => voi
   // the configuration, so the flavour must be known from the first moment.
   app.isChina = config.flavor === AppFlavor.internal;
   void mainCommon(config);
-  const delay = new Promise<void>((resolve) => setTimeout(resolve, ROOT_MOUNT_DELAY_MS));
+  void preloadPages();
+  const delay = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, startedAt + ROOT_MOUNT_DELAY_MS - Date.now())));
   // The table of the language the root starts in is fetched during the wait,
   // so the first build shows it; a failed fetch leaves the English base.
   const firstTable = preferencesStep.then(() =>
@@ -363,10 +366,26 @@ export function MyApp() {
   return <AppView root={root} settings={settings} />;
 }
 
+// The pages of the named routes. Each is a chunk of its own, fetched while the
+// splash shows (`preloadPages`), so the first screen's load carries none of
+// them. A new page: `const xPage = lazyPage(() => import('#/ov/page/x').then((m) => m.X))`,
+// listed in `LAZY_PAGES`, its route drawing `<xPage.Page />`.
+const loginPage = lazyPage(() => import('#/ov/page/logins/login_page').then((m) => m.LoginPage));
+const homePage = lazyPage(() => import('#/ov/page/orvane').then((m) => m.Orvane));
+const settingPage = lazyPage(() => import('#/ov/page/settings/setting_page').then((m) => m.SettingPage));
+
+/** Fetched during the splash, the launch page's two targets first. */
+const LAZY_PAGES: readonly LazyPage<object>[] = [loginPage, homePage, settingPage];
+
+/** Fetches every lazy page; a page that fails is fetched again when its route draws. */
+export function preloadPages(): Promise<void> {
+  return Promise.all(LAZY_PAGES.map((page) => page.preload().catch(logFailure('page chunk')))).then(() => undefined);
+}
+
 const ROUTES = {
-  '/setting': () => pageRoute(() => <SettingPage />),
-  orvane: () => pageRoute(() => <Orvane />),
-  loginpage: () => pageRoute(() => <LoginPage />),
+  '/setting': () => pageRoute(() => <settingPage.Page />),
+  orvane: () => pageRoute(() => <homePage.Page />),
+  loginpage: () => pageRoute(() => <loginPage.Page />),
 };
 
 /** The app view: routes, localization scope and the phone's language for the root. */

@@ -1,27 +1,14 @@
 // Entry of the external build (and of the internal one, whose flavour comes
-// from the same build configuration): installs the platform ports, binds the
-// back key and starts the app. In the simulated mode "/#gallery" opens the
-// control gallery instead.
-import { createRoot } from 'react-dom/client';
-import { buildConfig } from '#/ov/app_config';
-import { runApp } from '#/ov/main_common';
-import { installPorts, ports } from '#/platform/ports';
+// from the same build configuration). It is kept small so that it runs as
+// soon as the page does: it notes the start, from which the splash's 1 s
+// wait counts, and fetches the app and the platform ports side by side while
+// the splash shows.
 import { selectPorts } from '#/platform/select_ports';
-import { bindBackKey } from '#/toolkit/navigator/back_key';
-import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
 
 export async function main(): Promise<void> {
-  // The platform services must answer before the first view exists.
-  installPorts(await selectPorts());
-  bindBackKey(rootNavigator, ports().appLifecycle);
-  const container = document.getElementById('root')!;
-  if (import.meta.env.VITE_SIMULATED === 'true' && location.hash === '#gallery') {
-    // The gallery takes the launch page's place as the first route, with the
-    // whole start-up behind it, so its controls meet the app as pages do.
-    const { GalleryPage } = await import('#/platform/simulated_gallery');
-    rootNavigator.push(pageRoute(() => <GalleryPage />, { name: 'gallery' }));
-  }
-  void runApp(buildConfig(), (tree) => createRoot(container).render(tree));
+  const startedAt = Date.now();
+  const [{ startApp }, selected] = await Promise.all([import('#/ov/app_start'), selectPorts()]);
+  await startApp(selected, startedAt);
 }
 
 void main();

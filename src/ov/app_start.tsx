@@ -1,0 +1,25 @@
+// The part of the start that needs the view library: installs the platform
+// ports, binds the back key and starts the app. The entry fetches this chunk
+// and the ports side by side while the splash shows. In the simulated mode
+// "/#gallery" opens the control gallery instead.
+import { createRoot } from 'react-dom/client';
+import { buildConfig } from '#/ov/app_config';
+import { runApp } from '#/ov/main_common';
+import { installPorts, ports, type Ports } from '#/platform/ports';
+import { bindBackKey } from '#/toolkit/navigator/back_key';
+import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
+
+/** Starts the app; `startedAt` (Date.now) is when the entry began, from which the root's wait counts. */
+export async function startApp(selected: Ports, startedAt: number): Promise<void> {
+  // The platform services must answer before the first view exists.
+  installPorts(selected);
+  bindBackKey(rootNavigator, ports().appLifecycle);
+  const container = document.getElementById('root')!;
+  if (import.meta.env.VITE_SIMULATED === 'true' && location.hash === '#gallery') {
+    // The gallery takes the launch page's place as the first route, with the
+    // whole start-up behind it, so its controls meet the app as pages do.
+    const { GalleryPage } = await import('#/platform/simulated_gallery');
+    rootNavigator.push(pageRoute(() => <GalleryPage />, { name: 'gallery' }));
+  }
+  void runApp(buildConfig(), (tree) => createRoot(container).render(tree), { startedAt });
+}
