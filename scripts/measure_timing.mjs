@@ -34,7 +34,7 @@ function build(mode, outDir) {
 
 async function serve(mode, outDir, port) {
   const modeArgs = mode ? ['--mode', mode] : [];
-  const server = spawn('npx', ['vite', 'preview', ...modeArgs, '--outDir', outDir, '--port', String(port), '--strictPort'], {
+  const server = spawn('npx', ['vite', 'preview', ...modeArgs, '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -155,6 +155,8 @@ async function startUp(browser, baseURL) {
   await page.goto(baseURL);
   await page.waitForFunction(() => performance.getEntriesByName('page:LoginPage').length > 0, null, { timeout: 30_000 });
   const firstRoute = await page.evaluate(() => performance.getEntriesByName('page:LoginPage')[0].startTime);
+  // When the app's own code began (absent in builds that set no mark).
+  const appStart = await page.evaluate(() => performance.getEntriesByName('app-start')[0]?.startTime);
   const scriptsBefore = scripts.length;
   await page.waitForTimeout(300);
   const trace = await browser.stopTracing();
@@ -162,7 +164,7 @@ async function startUp(browser, baseURL) {
   const before = markTs === undefined ? tasks : tasks.filter((t) => t.start < markTs);
   const longest = Math.max(0, ...before.map((t) => (t.end - t.start) / 1000));
   await context.close();
-  return { firstRoute, longest, scripts: scriptsBefore };
+  return { firstRoute, appStart, longest, scripts: scriptsBefore };
 }
 
 async function busyShare(browser, page, ms) {
@@ -247,6 +249,9 @@ async function main() {
       const longest = median(starts.map((s) => s.longest));
       console.log(`  ${RUNS} cold starts of the production build (medians):`);
       console.log(`  launch -> first route: ${first.toFixed(0)} ms (${(first - FIXED_WAITS_MS).toFixed(0)} ms over the fixed waits; goal <= 150)`);
+      const appStarts = starts.map((s) => s.appStart).filter((t) => t !== undefined);
+      if (appStarts.length)
+        console.log(`  app code starts at ${median(appStarts).toFixed(0)} ms; from there to the first route ${median(starts.map((s) => s.firstRoute - (s.appStart ?? 0))).toFixed(0)} ms`);
       console.log(`  longest task before the first route: ${longest.toFixed(0)} ms (goal <= 50)`);
       console.log(`  scripts requested before the first route: ${median(starts.map((s) => s.scripts))}`);
     }

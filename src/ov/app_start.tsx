@@ -2,6 +2,7 @@
 // ports, binds the back key and starts the app. The entry fetches this chunk
 // and the ports side by side while the splash shows. In the simulated mode
 // "/#gallery" opens the control gallery instead.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildConfig } from '#/ov/app_config';
 import { runApp } from '#/ov/main_common';
@@ -21,5 +22,7 @@ export async function startApp(selected: Ports, startedAt: number): Promise<void
     const { GalleryPage } = await import('#/platform/simulated_gallery');
     rootNavigator.push(pageRoute(() => <GalleryPage />, { name: 'gallery' }));
   }
-  void runApp(buildConfig(), (tree) => createRoot(container).render(tree), { startedAt });
+  // The first render is a transition, which React splits into short slices,
+  // so drawing the root never holds the main thread in one long task.
+  void runApp(buildConfig(), (tree) => startTransition(() => createRoot(container).render(tree)), { startedAt });
 }

@@ -7,6 +7,8 @@ import { selectPorts } from '#/platform/select_ports';
 
 export async function main(): Promise<void> {
   const startedAt = Date.now();
+  // Lets timing tools measure from the moment the app's own code runs.
+  performance.mark('app-start');
   const [{ startApp }, selected] = await Promise.all([import('#/ov/app_start'), selectPorts()]);
   await startApp(selected, startedAt);
 }
