@@ -41,7 +41,7 @@ async function serve(mode, outDir, port) {
   await new Promise((resolve, reject) => {
     server.once('exit', (code) => reject(new Error(`preview of ${outDir} ended with ${code}`)));
     server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes(String(port))) resolve();
+      if (String(chunk).includes(`127.0.0.1:${port}/`)) resolve();
     });
   });
   return () => {
@@ -183,12 +183,13 @@ async function busyShare(browser, page, ms) {
   return { busy: busyWithin(tasks, start, end) / (ms * 1000), commitsPerSecond: ((commitsAfter - commitsBefore) * 1000) / ms };
 }
 
-async function galleryAtRest(browser, baseURL, selector) {
+async function galleryAtRest(browser, baseURL, selector, touch = async () => {}) {
   const { context, page } = await newPage(browser);
   await page.goto(`${baseURL}#gallery`);
   const section = page.locator(selector).first();
   await section.waitFor({ timeout: 30_000 });
   await section.scrollIntoViewIfNeeded();
+  await touch(page);
   await page.waitForTimeout(1500);
   const result = await busyShare(browser, page, 5000);
   await context.close();
@@ -260,8 +261,13 @@ async function main() {
       console.log(`  gallery spinners on screen: main thread busy ${(spinners.busy * 100).toFixed(1)}% (goal <= 5%), ${spinners.commitsPerSecond.toFixed(1)} React commits/s`);
     }
     if (only.includes('pickers')) {
-      const pickers = await galleryAtRest(browser, simulated, '[data-testid="gallery-pickers"]');
-      console.log(`  gallery pickers on screen at rest: main thread busy ${(pickers.busy * 100).toFixed(1)}%, ${pickers.commitsPerSecond.toFixed(1)} React commits/s`);
+      // The demo wheel is turned once first; at rest afterwards it should draw nothing.
+      const pickers = await galleryAtRest(browser, simulated, '[data-testid="gallery-pickers"]', async (page) => {
+        const box = await page.getByTestId('wheel-demo').boundingBox();
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 130);
+      });
+      console.log(`  gallery pickers on screen at rest after a turn: main thread busy ${(pickers.busy * 100).toFixed(1)}%, ${pickers.commitsPerSecond.toFixed(1)} React commits/s`);
     }
     const live = only.includes('live') ? await liveModelCommits(browser, simulated) : null;
     if (live === undefined) console.log('  live values: no live-values page in this build');
