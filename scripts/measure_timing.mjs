@@ -7,10 +7,11 @@
 //     pickers on screen at rest (React commits per second there too);
 //   - React commits per decoded live model on a page that shows live values.
 //
-//   node scripts/measure_timing.mjs [--skip-build] [--runs N] [--only startup,spinners,pickers,live]
+//   node scripts/measure_timing.mjs [--skip-build] [--runs N] [--only startup,spinners,pickers,live] [--dirs prod,sim]
 //
 // PERF_PORT (default 4211) and the port after it serve the two builds.
 import { spawn, spawnSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium_path.mjs';
 
@@ -22,6 +23,9 @@ const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
 const onlyAt = args.indexOf('--only');
 const only = onlyAt >= 0 ? args[onlyAt + 1].split(',') : ['startup', 'spinners', 'pickers', 'live'];
+// Other builds to measure instead, e.g. those of an earlier revision: --dirs prodDir,simDir
+const dirsAt = args.indexOf('--dirs');
+const [prodDir, simDir] = dirsAt >= 0 ? args[dirsAt + 1].split(',') : ['dist-perf', 'dist-perf-sim'];
 const basePort = Number(process.env.PERF_PORT ?? 4211);
 
 function build(mode, outDir) {
@@ -230,11 +234,11 @@ async function liveModelCommits(browser, baseURL) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  if (!skipBuild) {
+  if (!skipBuild && dirsAt < 0) {
     build(undefined, 'dist-perf');
     build('simulated', 'dist-perf-sim');
   }
-  const stops = [await serve(undefined, 'dist-perf', basePort), await serve('simulated', 'dist-perf-sim', basePort + 1)];
+  const stops = [await serve(undefined, prodDir, basePort), await serve('simulated', simDir, basePort + 1)];
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -242,7 +246,7 @@ async function main() {
   try {
     const production = `http://127.0.0.1:${basePort}/`;
     const simulated = `http://127.0.0.1:${basePort + 1}/`;
-    console.log(`CPU throttling ${THROTTLE}x, 360x640:`);
+    console.log(`CPU throttling ${THROTTLE}x, 360x640, builds ${prodDir} and ${simDir}, load average ${loadavg()[0].toFixed(1)}:`);
     if (only.includes('startup')) {
       const starts = [];
       for (let i = 0; i < RUNS; i++) starts.push(await startUp(browser, production));
