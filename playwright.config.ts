@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 // E2E_PORT lets two checkouts run their suites side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
+// The cloud stand-in runs inside the preview server on its own port; tests
+// seed it through its admin routes at this address.
+const CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? PORT + 7);
+process.env.E2E_CLOUD_URL = `http://127.0.0.1:${CLOUD_PORT}/`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,10 +29,12 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The app in its simulated mode, built as it ships, served locally.
+    // The app in its simulated mode, built as it ships, served locally, with
+    // the cloud stand-in (memory only, so every run starts empty) beside it.
     command: `npx vite build --mode simulated --outDir dist-sim --emptyOutDir && npx vite preview --mode simulated --outDir dist-sim --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
+    env: { CLOUD_PORT: String(CLOUD_PORT), CLOUD_DATA: '' },
   },
 });

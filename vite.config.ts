@@ -1,25 +1,42 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type PluginOption } from 'vite';
+import { checkCloudAddress } from './scripts/cloud_address';
 
 // Modes: "production" (external flavour, the default of `vite build`), "internal"
 // (the China edition) and "simulated" (dev server with the simulated treadmill,
 // the simulated platform ports and the local cloud stand-in). See the .env.* files.
-export default defineConfig({
-  plugins: [react()],
-  resolve: {
-    alias: {
-      '#': fileURLToPath(new URL('./src', import.meta.url)),
-      '#fixtures': fileURLToPath(new URL('./fixtures', import.meta.url)),
+export default defineConfig(async ({ mode }) => {
+  // CLOUD_PORT moves the simulated mode's stand-in (and the address built into
+  // the app) so that several checkouts can run side by side.
+  if (process.env.CLOUD_PORT) process.env.VITE_BASE_URL = `http://127.0.0.1:${process.env.CLOUD_PORT}/`;
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkCloudAddress(env, mode);
+  const plugins: PluginOption[] = [react()];
+  if (env.VITE_SIMULATED === 'true') {
+    // The stand-in and its relay exist only beside the simulated mode.
+    const { cloudStandInPlugin } = await import('./fixtures/cloud/vite_cloud');
+    // CLOUD_DATA names the file the stand-in keeps its users and records in;
+    // empty keeps them in memory only (the end-to-end suite starts afresh).
+    const file = process.env.CLOUD_DATA ?? '.cloud/standin.json';
+    plugins.push(cloudStandInPlugin({ baseUrl: env.VITE_BASE_URL, file: file === '' ? undefined : file }));
+  }
+  return {
+    plugins,
+    resolve: {
+      alias: {
+        '#': fileURLToPath(new URL('./src', import.meta.url)),
+        '#fixtures': fileURLToPath(new URL('./fixtures', import.meta.url)),
+      },
     },
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    // Read by scripts/report_size.mjs to tell the first load from later chunks.
-    manifest: true,
-    chunkSizeWarningLimit: 800,
-  },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // Read by scripts/report_size.mjs to tell the first load from later chunks.
+      manifest: true,
+      chunkSizeWarningLimit: 800,
+    },
+  };
 });

@@ -15,6 +15,9 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    // The first test of a file that boots the whole app pays for importing it;
+    // on a loaded machine that alone can pass the 5 s default.
+    testTimeout: 20_000,
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
       {

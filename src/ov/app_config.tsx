@@ -30,11 +30,19 @@ export interface AppConfigData {
   readonly insurerPhone: string;
   /** Where Android bundles the app's assets; the web view opens pages from there. */
   readonly androidAssetPrefix: string;
+  /**
+   * Application id of this flavour's earlier Android app, whose database
+   * folder ("/data/data/<id>/databases") holds the records imported once.
+   */
+  readonly earlierAndroidAppId: string;
 }
 
 type BuildEnv = Readonly<Record<string, unknown>>;
 
 const DEFAULT_ANDROID_ASSET_PREFIX = 'file:///android_asset/';
+
+/** The earlier Android apps of the two flavours (placeholders until the release build sets the real ids). */
+const EARLIER_ANDROID_APP_ID = Object.freeze({ external: 'com.orvane.walk', internal: 'com.orvane.walk.cn' });
 
 function text(env: BuildEnv, name: string): string | undefined {
   const value = env[name];
@@ -64,6 +72,9 @@ export function appConfigFromEnv(env: BuildEnv): AppConfigData {
     }),
     insurerPhone: text(env, 'VITE_INSURER_PHONE') ?? '',
     androidAssetPrefix: text(env, 'VITE_ANDROID_ASSET_PREFIX') ?? DEFAULT_ANDROID_ASSET_PREFIX,
+    earlierAndroidAppId:
+      text(env, 'VITE_EARLIER_ANDROID_APP_ID') ??
+      (text(env, 'VITE_FLAVOR') === AppFlavor.internal ? EARLIER_ANDROID_APP_ID.internal : EARLIER_ANDROID_APP_ID.external),
   });
 }
 

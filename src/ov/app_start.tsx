@@ -8,6 +8,7 @@ import { buildConfig } from '#/ov/app_config';
 import { runApp } from '#/ov/main_common';
 import { installPorts, ports, type Ports } from '#/platform/ports';
 import { bindBackKey } from '#/toolkit/navigator/back_key';
+import { installPressedState } from '#/ov/widget/pressed_state';
 import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
 
 /** Starts the app; `startedAt` (Date.now) is when the entry began, from which the root's wait counts. */
@@ -15,6 +16,7 @@ export async function startApp(selected: Ports, startedAt: number): Promise<void
   // The platform services must answer before the first view exists.
   installPorts(selected);
   bindBackKey(rootNavigator, ports().appLifecycle);
+  installPressedState();
   const container = document.getElementById('root')!;
   if (import.meta.env.VITE_SIMULATED === 'true' && location.hash === '#gallery') {
     // The gallery takes the launch page's place as the first route, with the

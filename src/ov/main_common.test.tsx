@@ -269,7 +269,7 @@ describe('root state at start', () => {
   });
 
   it('tells analytics the stored user, and survives a damaged one', async () => {
-    const app = await boot({ prefs: { user: 'string:{"id":42,"name":"Ann"}' } });
+    const app = await boot({ prefs: { user: 'string:{"id":42,"height":1.7,"name":"Ann"}' } });
     await advance(1000);
     expect(app.ports.firebaseAnalytics.calls).toContainEqual({ kind: 'userId', userId: '42' });
     cleanup();
@@ -296,7 +296,7 @@ describe('root state at start', () => {
       ],
     ],
   ])('the %s flavour reports the user and the screens to Firebase: %j', async (flavor, calls) => {
-    const app = await boot({ env: { VITE_FLAVOR: flavor }, prefs: { user: 'string:{"id":42}', islogin: 'bool:true' } });
+    const app = await boot({ env: { VITE_FLAVOR: flavor }, prefs: { user: 'string:{"id":42,"height":1.7}', islogin: 'bool:true' } });
     await advance(1000);
     await advance(1000);
     expect(pageOnTop()).toBe('Orvane');

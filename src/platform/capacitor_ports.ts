@@ -8,12 +8,14 @@ import { CapacitorDevice } from '#/platform/device/capacitor';
 import { CapacitorFiles } from '#/platform/files/capacitor';
 import { CapacitorFirebaseAnalytics } from '#/platform/firebase_analytics/capacitor';
 import { CapacitorHaptics } from '#/platform/haptics/capacitor';
+import { CapacitorHttpPort } from '#/platform/http/capacitor';
 import { CapacitorKeepAwake } from '#/platform/keep_awake/capacitor';
 import { CapacitorKeyboard } from '#/platform/keyboard/capacitor';
 import { CapacitorLocation } from '#/platform/location/capacitor';
 import { CapacitorOrientation } from '#/platform/orientation/capacitor';
 import type { Ports } from '#/platform/ports';
 import { CapacitorPreferences } from '#/platform/preferences/capacitor';
+import { CapacitorSqlite } from '#/platform/sqlite/capacitor';
 import { CapacitorSecureStore } from '#/platform/secure_store/capacitor';
 import { CapacitorStatusBar } from '#/platform/status_bar/capacitor';
 import { CapacitorToast } from '#/platform/toast/capacitor';
@@ -34,6 +36,8 @@ export function createCapacitorPorts(): Ports {
     umengAnalytics: new ConsoleUmengAnalytics(),
     connectivity: new CapacitorConnectivity(),
     files: new CapacitorFiles(),
+    http: new CapacitorHttpPort(),
+    sqlite: new CapacitorSqlite(),
     keepAwake: new CapacitorKeepAwake(),
     statusBar: new CapacitorStatusBar(),
     keyboard: new CapacitorKeyboard(),

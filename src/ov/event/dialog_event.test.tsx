@@ -96,8 +96,8 @@ describe('DialogTool loading overlays', () => {
     expect(routesAtToast).toEqual([2, 2]);
     expect(stack()).toEqual(['home', 'kept']);
     expect(sim.toast.shown).toEqual([
-      { text: 'Try again', duration: 'short' },
-      { text: 'Again', duration: 'short' },
+      { text: 'Try again', duration: 'short', position: 'bottom' },
+      { text: 'Again', duration: 'short', position: 'bottom' },
     ]);
   });
 

@@ -9,6 +9,7 @@ import { useThemeState } from '#/ov/theming/change_theme_controller';
 import { useRoute } from '#/toolkit/navigator/navigator_view';
 import { OlScreenUtil } from '#/ov/util/ol_screen_util';
 import { AlertCard, ButtonRow, flatButton } from '#/ov/widget/dialog/alert_card';
+import { useDialogFocus } from '#/ov/widget/dialog/dialog_focus';
 
 const DIVIDER = '0.5px solid #e0e0e0';
 const FIRMWARE_GREEN = 0xff72c902;
@@ -39,8 +40,9 @@ function useCloser(): (then?: () => void) => void {
 
 export function LoadingDialog({ text }: { text: string }) {
   const screenWidth = OlScreenUtil.metrics.width;
+  const focus = useDialogFocus<HTMLDivElement>();
   return (
-    <div role="alertdialog" aria-modal="true" aria-busy="true" aria-label={text} style={{ position: 'absolute', inset: 0 }}>
+    <div ref={focus} tabIndex={-1} role="alertdialog" aria-modal="true" aria-busy="true" aria-label={text} style={{ position: 'absolute', inset: 0 }}>
       <div
         style={{
           position: 'absolute',
@@ -56,12 +58,13 @@ export function LoadingDialog({ text }: { text: string }) {
       >
         <CircularSpinner />
         <div
+          dir="auto"
           style={{
             width: Math.max(0, screenWidth - 130),
             margin: '0 20px',
             fontSize: 18,
             color: 'rgba(0,0,0,0.54)',
-            textAlign: 'left',
+            textAlign: 'start',
             overflowWrap: 'anywhere',
           }}
         >
@@ -76,7 +79,7 @@ export function LoadingDialog({ text }: { text: string }) {
 function CircularSpinner() {
   useEffect(() => ensureSpinKeyframes(), []);
   return (
-    <svg width={27} height={27} viewBox="0 0 27 27" style={{ marginLeft: 20, flex: 'none', animation: 'ov-spin 1.4s linear infinite' }} aria-hidden>
+    <svg width={27} height={27} viewBox="0 0 27 27" style={{ marginInlineStart: 20, flex: 'none', animation: 'ov-spin 1.4s linear infinite' }} aria-hidden>
       <circle cx={13.5} cy={13.5} r={12} fill="none" stroke={css(0xff9e9e9e)} strokeWidth={3} strokeDasharray="56 100" strokeLinecap="butt" />
     </svg>
   );
@@ -97,7 +100,7 @@ export function MessageDialog({ message, onPressed }: { message: string; onPress
   const shown = messageText(message, s);
   return (
     <AlertCard label={shown}>
-      <div style={{ padding: '24px 24px 0', maxHeight: '60vh', overflowY: 'auto', color: css(theme.accentColor), fontWeight: 500, fontSize: 16, whiteSpace: 'pre-wrap' }}>
+      <div dir="auto" style={{ padding: '24px 24px 0', maxHeight: '60vh', overflowY: 'auto', color: css(theme.accentColor), fontWeight: 500, fontSize: 16, whiteSpace: 'pre-wrap' }}>
         {shown}
       </div>
       <ButtonRow>
@@ -138,8 +141,14 @@ export function QuestionDialog({ message, title, rightBtnStr, onPressed }: Quest
   return (
     <AlertCard label={title ?? message}>
       <div style={{ padding: '24px 24px 0', fontSize: 16 }}>
-        {title !== undefined && <div style={{ color: accent, fontWeight: 500, marginBottom: 12 }}>{title}</div>}
-        <div style={{ color: accent, fontWeight: 400, whiteSpace: 'pre-wrap' }}>{message}</div>
+        {title !== undefined && (
+          <div dir="auto" style={{ color: accent, fontWeight: 500, marginBottom: 12 }}>
+            {title}
+          </div>
+        )}
+        <div dir="auto" style={{ color: accent, fontWeight: 400, whiteSpace: 'pre-wrap' }}>
+          {message}
+        </div>
       </div>
       <QuestionButtons rightBtnStr={rightBtnStr} onPressed={onPressed} />
     </AlertCard>
@@ -151,8 +160,13 @@ export function UnbindDialog({ message, title, rightBtnStr, onPressed, languageC
   return (
     <AlertCard label={title ?? message}>
       <div style={{ padding: '24px 24px 0', fontSize: 16 }}>
-        {title !== undefined && <div style={{ marginBottom: 12, fontSize: 20 }}>{title}</div>}
+        {title !== undefined && (
+          <div dir="auto" style={{ marginBottom: 12, fontSize: 20 }}>
+            {title}
+          </div>
+        )}
         <div
+          dir="auto"
           data-testid="unbind-message"
           style={{ height: unbindMessageHeight(languageCode), overflowY: 'auto', color: css(theme.accentColor), fontWeight: 400, whiteSpace: 'pre-wrap' }}
         >
@@ -167,9 +181,11 @@ export function UnbindDialog({ message, title, rightBtnStr, onPressed, languageC
 function VersionLines({ latest, current }: { latest: string; current: string }) {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-      <div>{current}</div>
+      <div dir="auto">{current}</div>
       <div style={{ height: 10 }} />
-      <div style={{ color: css(FIRMWARE_GREEN) }}>{latest}</div>
+      <div dir="auto" style={{ color: css(FIRMWARE_GREEN) }}>
+        {latest}
+      </div>
     </div>
   );
 }

@@ -37,7 +37,7 @@ export class SpKey {
   static readonly isShowMaxGuide = 'isShowMaxGuide';
   static readonly v3dShowUpdate = 'V3D_SHOW_UPDATE';
   static readonly locale = 'locale';
-  /** Set to "1" once the earlier app's records have been imported. */
+  /** Prefix of the per-user import markers; see `nativeRecordsImportedKey`. */
   static readonly nativeRecordsImported = 'native_records_imported';
   /** Written straight to the system store by the theme controller, never through `SpUtil`. */
   static readonly themeOption = 'theme_option';
@@ -50,6 +50,15 @@ export class SpKey {
   /** "newMode_V3_42": the V3 new-user guide is done for user 42. */
   static newModeV3Key(userId: number): string {
     return `${SpKey.newMode}_V3_${userId}`;
+  }
+
+  /**
+   * "native_records_imported_42": "1" once user 42's records of the earlier
+   * app have all been imported. One per user, so a second user of the phone
+   * still gets their own earlier records.
+   */
+  static nativeRecordsImportedKey(userId: number): string {
+    return `${SpKey.nativeRecordsImported}_${userId}`;
   }
 
   /** "commitTime_42": the cloud's commit time of user 42's last record download. */

@@ -3,7 +3,7 @@
 // shows the success dialog whose button closes the page with the result
 // "CheckUpdateAndNewMode". The flow itself lives in SearchController; this
 // file wires it to the app's services and draws it.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
@@ -13,13 +13,14 @@ import { currentS, useS } from '#/ov/generated/strings_provider';
 import type { StringTable } from '#/ov/generated/string_table';
 import type { Device } from '#/ov/model/device';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
-import { SEARCH_RESULT, SearchController, type SearchDeps } from '#/ov/page/search_controller';
+import { noticeText, offersSearchAgain, SEARCH_RESULT, SearchController, type SearchDeps } from '#/ov/page/search_controller';
 import { rowText } from '#/ov/page/search_rules';
 import { PerferencePage } from '#/ov/page/settings/perference_page';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
 import { AnalyticsUtil } from '#/ov/util/analytics_util';
 import { LogUtil } from '#/ov/util/log_util';
-import { OlAppBar } from '#/ov/widget/appbar_widget';
+import { MIN_TAP, OlAppBar } from '#/ov/widget/appbar_widget';
+import { useDialogFocus } from '#/ov/widget/dialog/dialog_focus';
 import { Application } from '#/ov/widget/application';
 import { assetUrl } from '#/ov/widget/asset';
 import { DialogEngine } from '#/ov/widget/dialog_engine';
@@ -40,9 +41,10 @@ interface Wiring {
   navigator: Navigator;
   strings: () => StringTable;
   showSuccessDialog: () => void;
+  closeSuccessDialog: () => void;
 }
 
-function appDeps({ navigator, strings, showSuccessDialog }: Wiring): SearchDeps {
+function appDeps({ navigator, strings, showSuccessDialog, closeSuccessDialog }: Wiring): SearchDeps {
   const p = ports();
   const dialogs = DialogTool.instance;
   return {
@@ -64,6 +66,10 @@ function appDeps({ navigator, strings, showSuccessDialog }: Wiring): SearchDeps 
     showMessage: (message) => void dialogs.showMessage(message),
     showGpsDialog: () => DialogEngine.showGpsDialog(navigator),
     showSuccessDialog,
+    closeSuccessDialog,
+    // A toast closes every counted overlay first, whoever opened it.
+    failConnection: (text) => dialogs.showToast(text),
+    closeLink: () => DeviceEngine.instance.blueInstance?.close(),
   };
 }
 
@@ -71,24 +77,35 @@ export function Search() {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-  const [controller] = useState(
-    () =>
-      new SearchController(
-        appDeps({
-          navigator,
-          // Toasts and overlays outside the view read the table of the app's locale.
-          strings: currentS,
-          showSuccessDialog: () => {
-            void navigator.push(
-              dialogRoute(() => <SuccessDialog onDone={(result) => route?.close(result)} />, {
-                barrierDismissible: false,
-                backDismissible: false,
-              }),
-            );
-          },
-        }),
-      ),
-  );
+  const [controller] = useState(() => {
+    let successRoute: Route | undefined;
+    const search: SearchController = new SearchController(
+      appDeps({
+        navigator,
+        // Toasts and overlays outside the view read the table of the app's locale.
+        strings: currentS,
+        showSuccessDialog: () => {
+          successRoute = dialogRoute(
+            () => (
+              <SuccessDialog
+                onDone={(result) => {
+                  search.acknowledged();
+                  route?.close(result);
+                }}
+              />
+            ),
+            { barrierDismissible: false, backDismissible: false },
+          );
+          void navigator.push(successRoute);
+        },
+        closeSuccessDialog: () => {
+          if (successRoute && navigator.routes.includes(successRoute)) successRoute.close();
+          successRoute = undefined;
+        },
+      }),
+    );
+    return search;
+  });
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
@@ -96,23 +113,40 @@ export function Search() {
     return () => controller.dispose();
   }, [controller]);
 
+  const searchAgainOffered = offersSearchAgain(state);
   return (
     <BasePage
       pageName={PageName.Search}
       appBar={() => (
         <OlAppBar
           titleText={s.device_search}
-          // No right-hand button at all until the time-out: an empty one would still take focus.
-          topRightText={state.timedOut ? s.searchAgain : undefined}
-          onTopRightPress={state.timedOut ? () => controller.searchAgain() : undefined}
+          // No right-hand button at all while a scan runs: an empty one would still take focus.
+          topRightText={searchAgainOffered ? s.searchAgain : undefined}
+          onTopRightPress={searchAgainOffered ? () => controller.searchAgain() : undefined}
         />
       )}
       customBuild={() => (
         <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
           <div style={{ display: 'flex', alignItems: 'center', borderBottom: DIVIDER }}>
-            <span style={{ padding: '12px 16px', color: '#000', fontSize: 14 }}>{s.scan_found_equipment}</span>
-            <ScanSpinner />
+            <span dir="auto" style={{ padding: '12px 16px', color: '#000', fontSize: 14 }}>
+              {s.scan_found_equipment}
+            </span>
+            {state.scanning ? <ScanSpinner label={s.scan_found_equipment} /> : null}
           </div>
+          {state.notice !== null || searchAgainOffered ? (
+            <div data-testid="search-notice" style={{ padding: '16px 16px', borderBottom: DIVIDER, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+              {state.notice !== null ? (
+                <p role="status" dir="auto" style={{ margin: 0, fontSize: 14, color: css(0xff6c6c6c), textAlign: 'center', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+                  {noticeText(state.notice, s)}
+                </p>
+              ) : null}
+              {searchAgainOffered ? (
+                <button onClick={() => controller.searchAgain()} style={{ ...greenButton, minWidth: 160 }}>
+                  {s.searchAgain}
+                </button>
+              ) : null}
+            </div>
+          ) : null}
           <ul aria-label={s.scan_found_equipment} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {state.devices.map((device) => (
               <DeviceRow key={device.remoteId} device={device} label={s.scan_connect} onTap={() => controller.onTap(device)} />
@@ -124,8 +158,22 @@ export function Search() {
   );
 }
 
-/** A 16 × 16 ring that turns for as long as the page is shown, after a time-out too. */
-function ScanSpinner() {
+const greenButton: CSSProperties = {
+  minHeight: 44,
+  minWidth: 64,
+  padding: '6px 14px',
+  border: 'none',
+  borderRadius: 4,
+  background: css(K5_GREEN),
+  // Dark on the K5 green: white on it would be too faint to read (contrast 2 : 1).
+  color: 'rgba(0,0,0,0.87)',
+  fontSize: 14,
+  cursor: 'pointer',
+  boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+};
+
+/** A 16 × 16 ring that turns while the scan runs; without a scan it is not drawn at all. */
+function ScanSpinner({ label }: { label: string }) {
   useEffect(() => {
     if (document.getElementById('ov-search-spin')) return;
     const style = document.createElement('style');
@@ -135,7 +183,15 @@ function ScanSpinner() {
   }, []);
   const theme = useThemeState().themeData;
   return (
-    <svg role="progressbar" aria-label="Searching" width={16} height={16} viewBox="0 0 16 16" style={{ animation: 'ov-search-spin 1s linear infinite' }}>
+    <svg
+      role="progressbar"
+      aria-label={label}
+      data-testid="scan-spinner"
+      width={16}
+      height={16}
+      viewBox="0 0 16 16"
+      style={{ flex: 'none', animation: 'ov-search-spin 1s linear infinite' }}
+    >
       <circle cx={8} cy={8} r={7} fill="none" stroke={css(theme.primaryColor)} strokeWidth={2} strokeDasharray="30 14" />
     </svg>
   );
@@ -146,28 +202,21 @@ function DeviceRow({ device, label, onTap }: { device: Device; label: string; on
   return (
     <li
       aria-label={text}
+      data-pressable=""
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: '12px 0', marginLeft: 16, borderBottom: DIVIDER, cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', padding: '12px 0', marginInlineStart: 16, borderBottom: DIVIDER, cursor: 'pointer' }}
     >
       <img src={assetUrl('assets/images/ic_scan_orvane.png')} alt="" width={50} height={50} />
-      <span style={{ flex: 1, minWidth: 0, margin: '0 12px', fontSize: 15, color: '#000', overflowWrap: 'anywhere' }}>{text}</span>
+      {/* A treadmill's name reads left to right inside a right-to-left page. */}
+      <bdi style={{ flex: 1, minWidth: 0, margin: '0 12px', fontSize: 15, color: '#000', overflowWrap: 'anywhere' }}>{text}</bdi>
       <button
+       
         onClick={(event) => {
           // The row would run the same tap a second time.
           event.stopPropagation();
           onTap();
         }}
-        style={{
-          marginRight: 16,
-          padding: '6px 14px',
-          border: 'none',
-          borderRadius: 4,
-          background: css(K5_GREEN),
-          color: '#fff',
-          fontSize: 14,
-          cursor: 'pointer',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        }}
+        style={{ ...greenButton, marginInlineEnd: 16 }}
       >
         {label}
       </button>
@@ -180,42 +229,68 @@ function SuccessDialog({ onDone }: { onDone: (result: string) => void }) {
   const theme = useThemeState().themeData;
   const navigator = useNavigator();
   const route = useRoute();
+  const focus = useDialogFocus<HTMLDivElement>();
   return (
     <DialogCenter style={{ padding: 40 }}>
       <div
+        ref={focus}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label={s.connect_successful}
         style={{ background: '#fff', borderRadius: 4, width: '100%', maxWidth: 560, padding: '24px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <img src={assetUrl('assets/images/device/ic_successful.png')} alt="" width={70} height={70} />
-        <div style={{ fontWeight: 700, fontSize: 20, textAlign: 'center', marginTop: 12, color: '#000' }}>{s.connect_successful}</div>
-        <div style={{ color: css(0xff6c6c6c), fontSize: 14, marginTop: 12 }}>{s.safety_statement}</div>
+        <div dir="auto" style={{ fontWeight: 700, fontSize: 20, textAlign: 'center', marginTop: 12, color: '#000' }}>
+          {s.connect_successful}
+        </div>
+        <div dir="auto" style={{ color: css(0xff6c6c6c), fontSize: 14, marginTop: 12 }}>
+          {s.safety_statement}
+        </div>
         <button
+          dir="auto"
           onClick={() => void navigator.push(pageRoute(() => <PerferencePage />, { name: PageName.PerferencePage }))}
-          style={{ border: 'none', background: 'transparent', padding: 8, marginTop: 4, textAlign: 'center', textDecoration: 'underline', color: css(theme.primaryColor), fontSize: 14, cursor: 'pointer' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: '0 8px',
+            minHeight: MIN_TAP,
+            marginTop: 4,
+            textAlign: 'center',
+            textDecoration: 'underline',
+            color: css(theme.primaryColor),
+            fontSize: 14,
+            cursor: 'pointer',
+          }}
         >
           {s.max_guide_link}
         </button>
+        {/* The drawn button is 100 × 40; the tap area around it is a finger's height. */}
         <button
           onClick={() => {
             Bus.eventBus.fire(new EnglishNewModeEvent());
             route?.close();
             onDone(SEARCH_RESULT);
           }}
-          style={{
-            width: 100,
-            height: 40,
-            margin: '20px 60px 0',
-            background: 'transparent',
-            border: `1px solid ${css(theme.primaryColor)}`,
-            borderRadius: 4,
-            color: css(theme.hintColor),
-            fontSize: 14,
-            cursor: 'pointer',
-          }}
+          style={{ minWidth: 100, minHeight: MIN_TAP, margin: '18px 60px 0', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          {s.i_know}
+          <span
+            dir="auto"
+            style={{
+              width: 100,
+              height: 40,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              border: `1px solid ${css(theme.primaryColor)}`,
+              borderRadius: 4,
+              color: css(theme.hintColor),
+              fontSize: 14,
+            }}
+          >
+            {s.i_know}
+          </span>
         </button>
       </div>
     </DialogCenter>

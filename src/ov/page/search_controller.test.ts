@@ -4,9 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $en } from '#/ov/generated/string_table';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
-import { SearchController, type SearchApp, type SearchDeps } from '#/ov/page/search_controller';
+import { offersSearchAgain, SearchController, type SearchApp, type SearchDeps } from '#/ov/page/search_controller';
 import { SpUtil } from '#/ov/util/sp_util';
 import { Application } from '#/ov/widget/application';
+import type { AdapterState, Authorisation } from '#/platform/bluetooth/port';
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '#/platform/bluetooth/simulated';
 import type { PlatformKind } from '#/platform/device/port';
 import { SimulatedPreferences } from '#/platform/preferences/simulated';
@@ -35,12 +36,17 @@ let restore: Array<() => void> = [];
 
 async function open(
   treadmills: TreadmillConfig[],
-  { platform = 'android', adapter = 'on', gps = true }: { platform?: PlatformKind; adapter?: 'on' | 'off'; gps?: boolean } = {},
+  {
+    platform = 'android',
+    adapter = 'on',
+    authorisation = 'granted',
+    gps = true,
+  }: { platform?: PlatformKind; adapter?: AdapterState; authorisation?: Authorisation; gps?: boolean } = {},
 ): Promise<World> {
   const sims = treadmills.map((c) => new SimulatedTreadmill(c));
-  const bluetooth = createSimulatedBluetooth(sims, { adapter });
+  const bluetooth = createSimulatedBluetooth(sims, { adapter, authorisation });
   BlueDevice.newInstance(bluetooth, { platform });
-  const prefs = new SimulatedPreferences({ initial: { user: 'string:{"id":42}', isShowMaxGuide: 'bool:true' } });
+  const prefs = new SimulatedPreferences({ initial: { user: 'string:{"id":42,"height":1.7}', isShowMaxGuide: 'bool:true' } });
   const sp = new SpUtil(prefs);
   await sp.open();
   const application = Application.getInstance();
@@ -88,6 +94,9 @@ async function open(
     showMessage: (message) => shown.push(`message ${message}`),
     showGpsDialog: () => shown.push('gps dialog'),
     showSuccessDialog: () => shown.push('success dialog'),
+    closeSuccessDialog: () => shown.push('success dialog closed'),
+    failConnection: (text) => shown.push(`failed: ${text}`),
+    closeLink: () => BlueDevice.instance?.close(),
   };
   const search = new SearchController(deps);
   search.start();
@@ -289,6 +298,131 @@ describe('tap and binding', () => {
     Bus.eventBus.fire(event);
     await advance(0);
     expect(w.analytics).toEqual([`failed Search ${reason}`]);
+  });
+});
+
+describe('no dead ends', () => {
+  const connecting = 'loading Connecting…';
+
+  it.each<[string, (w: World) => void, string]>([
+    ['a treadmill that never answers times out', (w) => w.treadmills[0].setFaults({ silent: true }), 'Bluetooth is disconnected,\n please reconnect'],
+    ['a treadmill powered off after it was listed fails', (w) => w.treadmills[0].setPowered(false), 'Bluetooth is disconnected,\n please reconnect'],
+  ])('%s: the overlay goes with the link’s message, the row stays and a second tap binds', async (_name, fault, text) => {
+    const w = await open([K5]);
+    await advance(1100);
+    fault(w);
+    w.search.onTap(w.search.state.devices[0]);
+    await vi.waitUntil(
+      async () => {
+        await advance(100);
+        return w.shown.length > 1;
+      },
+      { timeout: 5000 },
+    );
+    expect(w.shown).toEqual([connecting, `failed: ${text}`]);
+    expect([w.search.state.notice, names(w)]).toEqual(['link_failed', ['Orvane-K5']]);
+    // The link was closed: no retry connects behind the page's back.
+    await advance(10_000);
+    expect([w.shown.length, DeviceEngine.instance.isConnected]).toEqual([2, false]);
+
+    w.treadmills[0].setFaults({ silent: false });
+    w.treadmills[0].setPowered(true);
+    w.search.onTap(w.search.state.devices[0]);
+    expect(w.search.state.notice).toBeNull();
+    await vi.waitUntil(async () => {
+      await advance(100);
+      return w.analytics.includes('success K5 Search');
+    });
+    await advance(1000);
+    expect(w.shown.slice(2)).toEqual([connecting, 'dismiss', 'success dialog']);
+  });
+
+  it('Bluetooth switched off during the attempt ends it and the page asks to turn it on; on again scans again', async () => {
+    const w = await open([K5]);
+    await advance(1100);
+    w.search.onTap(w.search.state.devices[0]);
+    w.bluetooth.setAdapterState('off');
+    await advance(0);
+    // Whichever the link reports first (the drop or the adapter), the attempt ends once.
+    expect(w.shown).toHaveLength(2);
+    expect(w.shown[1]).toMatch(/^failed: /);
+    expect([w.search.state.notice, w.search.state.scanning, offersSearchAgain(w.search.state)]).toEqual(['blue_off', false, true]);
+    w.bluetooth.setAdapterState('on');
+    await advance(100);
+    expect([w.search.state.notice, w.search.state.scanning, names(w)]).toEqual([null, true, ['Orvane-K5']]);
+  });
+
+  it('a treadmill that answers the first frames and goes silent takes the success dialog back', async () => {
+    const w = await open([K5]);
+    await advance(1100);
+    // Enough answers for the model code, then nothing.
+    w.treadmills[0].setFaults({ stopAnsweringAfter: 3 });
+    w.search.onTap(w.search.state.devices[0]);
+    await untilConnectReported(w);
+    await advance(1000);
+    expect(w.shown).toEqual([connecting, 'dismiss', 'success dialog']);
+    await vi.waitUntil(async () => {
+      await advance(500);
+      return w.shown.length > 3;
+    });
+    expect(w.shown.slice(3)).toEqual(['success dialog closed', 'failed: Bluetooth is disconnected,\n please reconnect']);
+    expect(w.analytics).toEqual(['success K5 Search', 'failed Search BlueEvent.read_timeout']);
+    expect([w.search.state.notice, w.app.currentPageName]).toEqual(['link_failed', 'Search']);
+  });
+
+  it('once acknowledged, a later failure is the home screen’s business', async () => {
+    const w = await open([K5]);
+    await advance(1100);
+    w.search.onTap(w.search.state.devices[0]);
+    await untilConnectReported(w);
+    await advance(1000);
+    w.search.acknowledged();
+    Bus.eventBus.fire(BlueEvent.read_timeout);
+    await advance(0);
+    expect(w.shown).toEqual([connecting, 'dismiss', 'success dialog']);
+  });
+
+  it('a failure of a connection the page did not start changes nothing on it', async () => {
+    const w = await open([K5]);
+    await advance(1100);
+    Bus.eventBus.fire(BlueEvent.connect_failed);
+    await advance(0);
+    expect([w.shown, w.search.state.notice]).toEqual([[], null]);
+  });
+
+  it.each<[string, { adapter?: AdapterState; authorisation?: Authorisation }, string]>([
+    ['Bluetooth off', { adapter: 'off' }, 'blue_off'],
+    ['no adapter', { adapter: 'unavailable' }, 'unavailable'],
+    ['permission refused', { authorisation: 'denied' }, 'unauthorised'],
+  ])('%s at the start: no spinner, a notice and the search-again offer after the first second', async (_name, radio, notice) => {
+    const w = await open([K5], radio);
+    await advance(999);
+    expect([w.search.state.notice, offersSearchAgain(w.search.state)]).toEqual([null, false]);
+    await advance(1);
+    await advance(0);
+    expect([w.search.state.scanning, w.search.state.notice, offersSearchAgain(w.search.state)]).toEqual([false, notice, true]);
+  });
+
+  it('permission refused: search again asks again, and once granted the treadmill is listed', async () => {
+    const w = await open([K5], { authorisation: 'denied' });
+    await advance(1100);
+    w.search.searchAgain();
+    await advance(0);
+    expect([w.search.state.notice, w.search.state.scanning, w.shown]).toEqual(['unauthorised', false, []]);
+    w.bluetooth.setAuthorisation('granted');
+    await advance(0);
+    expect(w.search.state.notice).toBeNull();
+    w.search.searchAgain();
+    await advance(100);
+    expect([w.search.state.scanning, names(w)]).toEqual([true, ['Orvane-K5']]);
+  });
+
+  it('nothing found: the spinner stops at the time-out and search again starts it', async () => {
+    const w = await open([]);
+    await advance(1000 + 30_000);
+    expect([w.search.state.scanning, offersSearchAgain(w.search.state)]).toEqual([false, true]);
+    w.search.searchAgain();
+    expect([w.search.state.scanning, offersSearchAgain(w.search.state)]).toEqual([true, false]);
   });
 });
 

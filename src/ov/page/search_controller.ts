@@ -4,7 +4,13 @@
 // snapshot and hands taps in; everything that reaches outside (Bluetooth, the
 // controller, dialogs, preferences, analytics) comes in through `SearchDeps`,
 // so the whole flow runs under fake timers in tests.
-import type { BluetoothPort, ScanResult } from '#/platform/bluetooth/port';
+//
+// No state of the page is a dead end: whenever nothing is being searched the
+// snapshot says why (`notice`) and the page offers to search again, and a
+// connection that fails, times out or loses the adapter closes the overlay
+// (or the success dialog it had not yet been acknowledged) with the link's
+// failure message.
+import type { AdapterState, Authorisation, BluetoothPort, ScanResult, Subscription } from '#/platform/bluetooth/port';
 import type { PlatformKind } from '#/platform/device/port';
 import type { StringTable } from '#/ov/generated/string_table';
 import type { Device } from '#/ov/model/device';
@@ -70,15 +76,55 @@ export interface SearchDeps {
   showMessage(message: string): void;
   showGpsDialog(): void;
   showSuccessDialog(): void;
+  /** Takes the success dialog away again (the link failed before the user acknowledged it). */
+  closeSuccessDialog(): void;
+  /** Closes every loading overlay and shows the text as a toast. */
+  failConnection(text: string): void;
+  /** Ends the link's connection and its retries, as the home screen does after a failure. */
+  closeLink(): void;
 }
+
+/**
+ * Why nothing is being searched or why the last connection ended:
+ * the adapter is off, the app may not use Bluetooth, the phone has no
+ * adapter, or the link failed.
+ */
+export type SearchNotice = 'blue_off' | 'unauthorised' | 'unavailable' | 'link_failed';
 
 export interface SearchSnapshot {
   readonly devices: readonly Device[];
   readonly timedOut: boolean;
+  /** True only while a scan runs: the spinner turns exactly then. */
+  readonly scanning: boolean;
+  readonly notice: SearchNotice | null;
+  /** The first second is over: from then on a page without a scan says why. */
+  readonly started: boolean;
+}
+
+/** The message of a notice, from the texts the link and the search already use. */
+export function noticeText(notice: SearchNotice, s: StringTable): string {
+  switch (notice) {
+    case 'unauthorised':
+      return s.auth_bluetooth_ios;
+    case 'link_failed':
+      return s.toast_ble_disconnect;
+    case 'blue_off':
+    case 'unavailable':
+      return s.scan_turn_on_ble;
+  }
+}
+
+/**
+ * Whether the page offers to search again: after the time-out, and whenever
+ * the scan is not running past the first second (Bluetooth off, permission
+ * refused, a scan that could not start).
+ */
+export function offersSearchAgain(state: SearchSnapshot): boolean {
+  return state.timedOut || (state.started && !state.scanning);
 }
 
 export class SearchController {
-  private snapshot: SearchSnapshot = { devices: [], timedOut: false };
+  private snapshot: SearchSnapshot = { devices: [], timedOut: false, scanning: false, notice: null, started: false };
   private readonly listeners = new Set<() => void>();
   /** Accepted scan results, beside the listed devices; the duplicate test runs on them. */
   private accepted: ScanResult[] = [];
@@ -93,6 +139,16 @@ export class SearchController {
   private scanning = false;
   private tapped: Device | null = null;
   private recordJson: string | null = null;
+  /** From the tap until the link's outcome: a failure in this time ends the attempt on screen. */
+  private connecting = false;
+  /** From the binding until the user acknowledges the success dialog (or the page closes). */
+  private awaitingAck = false;
+  private successTimer: ReturnType<typeof setTimeout> | null = null;
+  private successShown = false;
+  private adapter: AdapterState = 'unknown';
+  private authorisation: Authorisation = 'unknown';
+  private radioSubscriptions: Subscription[] = [];
+  private started = false;
 
   constructor(private readonly deps: SearchDeps) {
     this.blueState = deps.app.blueState;
@@ -132,7 +188,29 @@ export class SearchController {
         })
         .catch((error: unknown) => LogUtil.v(`location check failed: ${String(error)}`, { tag: TAG }));
     });
+    this.watchRadio();
     this.blueInit();
+  }
+
+  /** Follows the adapter and the authorisation, which tell the notices apart. */
+  private watchRadio(): void {
+    const { bluetooth } = this.deps;
+    this.radioSubscriptions = [
+      bluetooth.adapterState.listen(
+        (state) => {
+          this.adapter = state;
+          this.refreshNotice();
+        },
+        () => {},
+      ),
+      bluetooth.authorisation.listen(
+        (value) => {
+          this.authorisation = value;
+          this.refreshNotice();
+        },
+        () => {},
+      ),
+    ];
   }
 
   /** The page has closed in whatever way: the scan stops and nothing of it acts any more. */
@@ -144,6 +222,9 @@ export class SearchController {
     this.startTimer = null;
     this.clearTimeoutCheck();
     this.cleanScan();
+    for (const subscription of this.radioSubscriptions) subscription.cancel();
+    this.radioSubscriptions = [];
+    this.awaitingAck = false;
     this.listeners.clear();
   }
 
@@ -152,6 +233,9 @@ export class SearchController {
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
       if (!this.shown) return;
+      this.started = true;
+      this.update({ started: true });
+      this.refreshNotice();
       if (this.blueState === BlueEvent.blue_on) this.doScan();
       else queueMicrotask(() => this.shown && this.deps.toast(this.deps.strings().turn_on_bluetooth_first));
     }, START_DELAY_MS);
@@ -160,17 +244,21 @@ export class SearchController {
   // ---- scanning --------------------------------------------------------------
 
   doScan(): void {
-    this.update({ timedOut: false });
+    this.update({ timedOut: false, notice: this.started ? this.radioNotice() : null });
     this.cleanScan();
     const generation = this.scanGeneration;
-    this.scanning = true;
+    this.setScanning(true);
     this.deps.bluetooth
       .startScan({}, (result) => {
         if (generation === this.scanGeneration) this.onScanResult(result);
       })
       .catch((error: unknown) => {
-        if (generation === this.scanGeneration) this.scanning = false;
         LogUtil.v(`scan could not start: ${String(error)}`, { tag: TAG });
+        if (generation !== this.scanGeneration) return;
+        // Nothing is searched: no time-out to wait for, the page says why at once.
+        this.clearTimeoutCheck();
+        this.setScanning(false);
+        this.refreshNotice();
       });
     if (this.snapshot.devices.length === 0) this.doDelayed();
   }
@@ -187,7 +275,9 @@ export class SearchController {
   }
 
   searchAgain(): void {
-    if (this.deps.app.blueState === BlueEvent.blue_on) this.doScan();
+    // Without the permission the adapter reads as off; a new scan is what
+    // asks the phone for the permission again.
+    if (this.authorisation === 'denied' || this.deps.app.blueState === BlueEvent.blue_on) this.doScan();
     else this.deps.showMessage('blue_off');
   }
 
@@ -199,8 +289,31 @@ export class SearchController {
   private cleanScan(): void {
     this.scanGeneration += 1;
     if (!this.scanning) return;
-    this.scanning = false;
+    this.setScanning(false);
     this.deps.bluetooth.stopScan().catch((error: unknown) => LogUtil.v(`scan stop failed: ${String(error)}`, { tag: TAG }));
+  }
+
+  private setScanning(scanning: boolean): void {
+    this.scanning = scanning;
+    this.update({ scanning });
+  }
+
+  /**
+   * The notice that explains an idle page: a refused permission first (the
+   * adapter then reads as off or unknown), then a missing adapter, then an
+   * adapter switched off. A link failure stays until the next tap or scan.
+   * Radio notices wait for the first second, while the page is still starting.
+   */
+  private refreshNotice(): void {
+    const radio = this.started ? this.radioNotice() : null;
+    this.update({ notice: radio ?? (this.snapshot.notice === 'link_failed' ? 'link_failed' : null) });
+  }
+
+  private radioNotice(): SearchNotice | null {
+    if (this.authorisation === 'denied') return 'unauthorised';
+    if (this.adapter === 'unavailable') return 'unavailable';
+    if (this.blueState !== BlueEvent.blue_on) return 'blue_off';
+    return null;
   }
 
   private onScanResult(result: ScanResult): void {
@@ -222,6 +335,7 @@ export class SearchController {
     this.tapped = device;
     // The record of an earlier tap must never be stored beside this device's id.
     this.recordJson = null;
+    this.connecting = false;
     this.deps.engine.cancelSubscription();
     if (this.blueState !== BlueEvent.blue_on) {
       this.deps.toast(this.deps.strings().scan_turn_on_ble);
@@ -229,8 +343,15 @@ export class SearchController {
     }
     const peripheral = this.saveDevice(device);
     if (!peripheral) return;
+    if (this.snapshot.notice === 'link_failed') this.update({ notice: null });
+    this.connecting = true;
     this.deps.showLoading(this.deps.strings().scan_connecting);
     this.deps.engine.connect(peripheral);
+  }
+
+  /** The user acknowledged the success dialog; link events no longer undo it. */
+  acknowledged(): void {
+    this.awaitingAck = false;
   }
 
   /**
@@ -263,11 +384,14 @@ export class SearchController {
         // Forget what was seen, so that the next scan lists the same treadmills again.
         this.accepted = [];
         this.update({ devices: [] });
+        this.linkFailed(this.deps.strings().scan_turn_on_ble);
+        this.refreshNotice();
         break;
       case BlueEvent.connect_failed:
       case BlueEvent.read_timeout:
       case BlueEvent.error:
         this.deps.analytics.logConnectFailed(SEARCH_PAGE_NAME, event.toString());
+        this.linkFailed(this.deps.strings().toast_ble_disconnect);
         break;
       case BlueEvent.connect_success:
         this.bind();
@@ -275,6 +399,30 @@ export class SearchController {
       default:
         break;
     }
+  }
+
+  /**
+   * The link gave up (or the adapter went off) during the attempt, or before
+   * the user acknowledged the binding: the overlay or the success dialog goes,
+   * the link stops retrying, and the page says what happened. The listed
+   * treadmills stay, so the user can connect again at once. Failures of a
+   * link the page did not start are not its business.
+   */
+  private linkFailed(text: string): void {
+    if (!this.connecting && !this.awaitingAck) return;
+    // The binding had named the home page as the one on screen; the search is again.
+    if (this.awaitingAck && this.shown) this.deps.app.currentPageName = SEARCH_PAGE_NAME;
+    this.connecting = false;
+    this.awaitingAck = false;
+    this.tapped = null;
+    this.recordJson = null;
+    if (this.successTimer !== null) clearTimeout(this.successTimer);
+    this.successTimer = null;
+    this.deps.closeLink();
+    if (this.successShown) this.deps.closeSuccessDialog();
+    this.successShown = false;
+    this.deps.failConnection(text);
+    if (this.shown) this.update({ notice: 'link_failed' });
   }
 
   private bind(): void {
@@ -290,13 +438,21 @@ export class SearchController {
     // dialog or bind anew.
     this.tapped = null;
     this.recordJson = null;
+    this.connecting = false;
+    // Until the user has seen and acknowledged it, a link that drops again is
+    // reported as a failure instead of leaving "connected" on screen.
+    this.awaitingAck = this.shown;
     const { app } = this.deps;
     const sp = app.sp;
     void sp?.remove(SpKey.isShowMaxGuide);
     // Not cancelled by closing the page: the loading overlay must still go.
-    setTimeout(() => {
+    this.successTimer = setTimeout(() => {
+      this.successTimer = null;
       this.deps.dismissLoading();
-      if (this.shown) this.deps.showSuccessDialog();
+      if (this.shown) {
+        this.successShown = true;
+        this.deps.showSuccessDialog();
+      }
     }, SUCCESS_DIALOG_DELAY_MS);
     this.deps.analytics.logConnectSuccess(this.deps.engine.blueModel.model ?? '', SEARCH_PAGE_NAME);
     void sp?.putString(SpKey.protoDevice, json);
@@ -308,7 +464,16 @@ export class SearchController {
 
   private update(next: Partial<SearchSnapshot>): void {
     const merged = { ...this.snapshot, ...next };
-    if (merged.devices === this.snapshot.devices && merged.timedOut === this.snapshot.timedOut) return;
+    const before = this.snapshot;
+    if (
+      merged.devices === before.devices &&
+      merged.timedOut === before.timedOut &&
+      merged.scanning === before.scanning &&
+      merged.notice === before.notice &&
+      merged.started === before.started
+    ) {
+      return;
+    }
     this.snapshot = merged;
     for (const listener of [...this.listeners]) listener();
   }

@@ -24,9 +24,9 @@ describe('AudioTool', () => {
     await tool.play('guide_1.mp3');
     await tool.play('guide_2.mp3');
     expect(audio.log).toEqual([
-      { player: 0, action: 'play', assetPath: 'audio/guide_1.mp3' },
+      { player: 0, action: 'play', assetPath: 'assets/audio/guide_1.mp3' },
       { player: 0, action: 'stop' },
-      { player: 0, action: 'play', assetPath: 'audio/guide_2.mp3' },
+      { player: 0, action: 'play', assetPath: 'assets/audio/guide_2.mp3' },
     ]);
   });
 
@@ -48,8 +48,8 @@ describe('AudioTool', () => {
     await second.play('b.mp3');
     // The new player has nothing to stop; the old one is dropped, not released.
     expect(audio.log).toEqual([
-      { player: 0, action: 'play', assetPath: 'audio/a.mp3' },
-      { player: 1, action: 'play', assetPath: 'audio/b.mp3' },
+      { player: 0, action: 'play', assetPath: 'assets/audio/a.mp3' },
+      { player: 1, action: 'play', assetPath: 'assets/audio/b.mp3' },
     ]);
   });
 });

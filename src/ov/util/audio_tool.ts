@@ -1,12 +1,13 @@
 // The voice-prompt player of the new-user guide: one instance for the run,
-// playing the app's audio assets under "audio/", and only while the app
+// playing the app's audio assets under "assets/audio/", and only while the app
 // language is Chinese.
 import { LogUtil } from '#/ov/util/log_util';
 import { Application } from '#/ov/widget/application';
 import type { AudioPlayer, AudioPort } from '#/platform/audio/port';
 import { ports } from '#/platform/ports';
 
-const PREFIX = 'audio/';
+// The prompts are app assets under "assets/audio/", where the bundle serves them.
+const PREFIX = 'assets/audio/';
 const TAG = 'AudioTool';
 
 export class AudioTool {
@@ -33,7 +34,7 @@ export class AudioTool {
     AudioTool._instance = undefined;
   }
 
-  /** Plays a prompt below "audio/", after stopping one still playing; nothing unless the language is Chinese. */
+  /** Plays a prompt below "assets/audio/", after stopping one still playing; nothing unless the language is Chinese. */
   async play(fileName: string): Promise<void> {
     if (!(Application.getInstance().languageCode ?? '').startsWith('zh')) return;
     await this.stop();

@@ -24,7 +24,7 @@ async function setUp(initial: Record<string, string> = {}, userId?: number) {
   await sp.open();
   const app = Application.getInstance();
   app.initSp(sp);
-  if (userId !== undefined) app.user = new User({ id: userId });
+  if (userId !== undefined) app.user = new User({ id: userId, height: 1.7 });
   sent = [];
   Tools.updateProfile = async (fields) => {
     sent.push(fields);

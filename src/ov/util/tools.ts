@@ -35,8 +35,9 @@ export class Tools {
   private constructor() {}
 
   /**
-   * The account service's profile update (`UserDao.userUpdate`). Until it is
-   * installed, guide completions are kept locally and the cloud is not told.
+   * The account service's profile update (`UserDao.userUpdate`), installed at
+   * start-up. Until then guide completions are kept locally and the cloud is
+   * not told.
    */
   static updateProfile: ProfileUpdater = async () => undefined;
 
@@ -97,7 +98,7 @@ export class Tools {
   static setNewModeOnSP(): void {
     const app = Application.getInstance();
     if (app.user) {
-      void app.sp?.putString(SpKey.newModeKey(app.user.id), '1');
+      void app.sp?.putString(SpKey.newModeKey(app.user.id ?? 0), '1');
       app.isNewModeInSP = true;
     }
     sendGuideDone();
@@ -107,7 +108,7 @@ export class Tools {
   static setNewModeV3OnSP(): void {
     const app = Application.getInstance();
     if (app.user) {
-      void app.sp?.putString(SpKey.newModeV3Key(app.user.id), '1');
+      void app.sp?.putString(SpKey.newModeV3Key(app.user.id ?? 0), '1');
       app.isNewModeV3InSP = true;
     }
     sendGuideDone();
@@ -129,7 +130,7 @@ function guideDone(key: (userId: number) => string): boolean | undefined {
   const app = Application.getInstance();
   const user = app.user;
   if (!user) return undefined;
-  return user.id !== 0 && (app.sp?.hasKey(key(user.id)) ?? false);
+  return user.id !== null && user.id !== 0 && (app.sp?.hasKey(key(user.id)) ?? false);
 }
 
 /** The locale of the stored language choice; Simplified Chinese when none or a broken one is stored. */

@@ -97,12 +97,12 @@ describe('AppBarV3', () => {
     expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(onBack ? 1 : 0);
   });
 
-  it('shows the right icon only with both picture and action', async () => {
+  it('shows the right icon only with both picture and action, named by what it opens', async () => {
     const onRight = vi.fn();
     const { rerender } = render(<AppBarV3 rightIcon="ic_more.png" />);
     expect(screen.queryByRole('button')).toBeNull();
     rerender(<AppBarV3 rightIcon="ic_more.png" onRightTap={onRight} />);
-    await userEvent.click(screen.getByRole('button', { name: 'ic_more.png' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(onRight).toHaveBeenCalledTimes(1);
   });
 });

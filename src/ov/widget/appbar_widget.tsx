@@ -13,6 +13,29 @@ import { assetUrl } from '#/ov/widget/asset';
 import { olAppBarTitleSize, showsV3RightIcon, v3LogoDesignHeight } from '#/ov/widget/bar_and_button_rules';
 import { useNavigator } from '#/toolkit/navigator/navigator_view';
 import { fontFamilies } from '#/ov/style/text';
+import { useS } from '#/ov/generated/strings_provider';
+import type { StringTable } from '#/ov/generated/string_table';
+
+/** The smallest box a finger hits reliably. */
+export const MIN_TAP = 44;
+
+/**
+ * Names a screen reader says for the icons the bars show on the right, by what
+ * a tap does; an icon without one is named by the caller.
+ */
+const RIGHT_ICON_NAMES: Readonly<Record<string, (s: StringTable) => string>> = {
+  'ic_more.png': (s) => s.setting,
+};
+
+/**
+ * A tap area of at least 44 × 44 around an icon drawn smaller: the negative
+ * margins give the extra area back, so the icon keeps its place in the bar.
+ */
+export function hitSlop(width: number, height: number): CSSProperties {
+  const x = Math.max(0, (MIN_TAP - width) / 2);
+  const y = Math.max(0, (MIN_TAP - height) / 2);
+  return { minWidth: MIN_TAP, minHeight: MIN_TAP, marginInline: -x, marginBlock: -y };
+}
 
 /** The toolkit's standard bar height. */
 const TOOLBAR_HEIGHT = 56;
@@ -87,11 +110,18 @@ export function OlAppBar({
             style={{ ...iconButton, width: 48, height: 48 }}
             onClick={() => (onTopLeftPress ? onTopLeftPress() : navigator.pop())}
           >
-            <img src={assetUrl('assets/images/std_tittlebar_main_device_back_normal1.png')} alt="" width={iconW} height={iconH} />
+            <img
+              className="ov-mirror-rtl"
+              src={assetUrl('assets/images/std_tittlebar_main_device_back_normal1.png')}
+              alt=""
+              width={iconW}
+              height={iconH}
+            />
           </button>
         )}
       </div>
       <h1
+        dir="auto"
         style={{
           flex: 1,
           minWidth: 0,
@@ -112,7 +142,16 @@ export function OlAppBar({
       <div style={{ minWidth: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
         {topRightText !== undefined && (
           <button
-            style={{ ...iconButton, minWidth: 64, height: 36, padding: '0 8px', fontSize: 13, color: css(topRightTextColor ?? 0xff000000) }}
+            style={{
+              ...iconButton,
+              minWidth: 64,
+              minHeight: MIN_TAP,
+              padding: '0 8px',
+              fontSize: 13,
+              color: css(topRightTextColor ?? 0xff000000),
+              // Without an action it ignores taps, and shows it.
+              opacity: onTopRightPress ? undefined : 0.5,
+            }}
             onClick={onTopRightPress}
             aria-disabled={onTopRightPress ? undefined : true}
           >
@@ -130,13 +169,20 @@ export interface AppBarV3Props {
   /** File name inside the brand image folder. */
   rightIcon?: string;
   onRightTap?: () => void;
+  /** What a screen reader says for the right icon; known icons are named by what they open. */
+  rightIconLabel?: string;
 }
 
 /** The height pages reserve for AppBarV3 in their bar slot. */
 export const APP_BAR_V3_HEIGHT = 70;
 const BRAND = 'assets/images/brivex/';
 
-export function AppBarV3({ onBack, rightIcon, onRightTap }: AppBarV3Props) {
+export function AppBarV3({ onBack, rightIcon, onRightTap, rightIconLabel }: AppBarV3Props) {
+  const s = useS();
+  const arrowW = OlScreenUtil.setWidth(60);
+  const arrowH = OlScreenUtil.setHeight(60);
+  const rightH = OlScreenUtil.setHeight(55);
+  const rightName = rightIconLabel ?? (rightIcon !== undefined ? RIGHT_ICON_NAMES[rightIcon]?.(s) : undefined);
   const logoHeight = OlScreenUtil.setHeight(v3LogoDesignHeight(onBack !== undefined));
   const logo = <img src={assetUrl(`${BRAND}ic_brivex.png`)} alt="Orvane" data-testid="v3-logo" style={{ height: logoHeight, display: 'block' }} />;
   return (
@@ -147,24 +193,20 @@ export function AppBarV3({ onBack, rightIcon, onRightTap }: AppBarV3Props) {
         padding: 'env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left)',
       }}
     >
-      <div style={{ height: 65, background: css(0xfff5f6f7), display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 }}>
+      <div style={{ height: 65, background: css(0xfff5f6f7), display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingInlineStart: 16 }}>
         {onBack ? (
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <button aria-label="Back" style={{ ...iconButton, overflow: 'hidden' }} onClick={onBack}>
-              <img
-                src={assetUrl(`${BRAND}ic_arrow_left.png`)}
-                alt=""
-                style={{ width: OlScreenUtil.setWidth(60), height: OlScreenUtil.setHeight(60), display: 'block' }}
-              />
+            <button aria-label="Back" style={{ ...iconButton, ...hitSlop(arrowW, arrowH) }} onClick={onBack}>
+              <img className="ov-mirror-rtl" src={assetUrl(`${BRAND}ic_arrow_left.png`)} alt="" style={{ width: arrowW, height: arrowH, display: 'block' }} />
             </button>
-            <div style={{ marginLeft: 5, marginTop: 5 }}>{logo}</div>
+            <div style={{ marginInlineStart: 5, marginTop: 5 }}>{logo}</div>
           </div>
         ) : (
           logo
         )}
         {showsV3RightIcon(rightIcon, onRightTap) ? (
-          <button aria-label={rightIcon} style={{ ...iconButton, marginRight: 10, padding: 8 }} onClick={onRightTap}>
-            <img src={assetUrl(`${BRAND}${rightIcon}`)} alt="" style={{ height: OlScreenUtil.setHeight(55), display: 'block' }} />
+          <button aria-label={rightName} style={{ ...iconButton, marginInlineEnd: 10, padding: 8, minWidth: MIN_TAP, minHeight: MIN_TAP }} onClick={onRightTap}>
+            <img src={assetUrl(`${BRAND}${rightIcon}`)} alt="" style={{ height: rightH, display: 'block' }} />
           </button>
         ) : (
           <span />
@@ -177,10 +219,14 @@ export function AppBarV3({ onBack, rightIcon, onRightTap }: AppBarV3Props) {
 export function LargeTitle({ title }: { title?: string }) {
   const v3 = Tools.isDeviceV3();
   return (
-    <div style={{ paddingLeft: 40, textAlign: 'left' }}>
+    <div>
       <h1
+        dir="auto"
         style={{
           margin: 0,
+          // The indent follows the title's own direction, as its alignment does.
+          paddingInlineStart: 40,
+          textAlign: 'start',
           fontSize: 23,
           fontWeight: 700,
           color: css(v3 ? 0xff323e46 : 0xff000000),

@@ -169,9 +169,10 @@ describe('start-up steps', () => {
   });
 
   it.each([
-    ['{"id": 1234, "name": "Ann"}', 1234],
-    ['{"id": "77"}', 77],
-    ['{"name": "no id"}', 0],
+    ['{"id": 1234, "height": 1.72, "name": "Ann"}', 1234],
+    ['{"id": "77", "height": 1.72}', undefined],
+    ['{"id": 77}', undefined],
+    ['{"height": 1.72}', null],
     ['not json', undefined],
     ['[1, 2]', undefined],
   ])('reads the stored user %s as id %s', async (stored, id) => {

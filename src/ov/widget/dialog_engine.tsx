@@ -20,7 +20,9 @@ function MessageCard({ message, onPressed }: { message: string; onPressed?: () =
   const route = useRoute();
   return (
     <AlertCard label={message}>
-      <div style={{ padding: '24px 24px 0', maxHeight: '60vh', overflowY: 'auto', fontSize: 16, whiteSpace: 'pre-wrap' }}>{message}</div>
+      <div dir="auto" style={{ padding: '24px 24px 0', maxHeight: '60vh', overflowY: 'auto', fontSize: 16, whiteSpace: 'pre-wrap' }}>
+        {message}
+      </div>
       <ButtonRow>
         <button
           style={{ ...flatButton, color: css(CONFIRM_GREEN) }}
@@ -48,7 +50,9 @@ function GpsCard({ location }: { location: () => LocationPort }) {
   };
   return (
     <AlertCard label={s.please_turn_gps}>
-      <div style={{ padding: '24px 24px 0', fontSize: 16 }}>{s.please_turn_gps}</div>
+      <div dir="auto" style={{ padding: '24px 24px 0', fontSize: 16 }}>
+        {s.please_turn_gps}
+      </div>
       <ButtonRow>
         <button style={{ ...flatButton, color: '#000' }} onClick={open}>
           {GPS_BUTTON_TEXT}

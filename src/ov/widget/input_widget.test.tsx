@@ -115,3 +115,25 @@ describe('InputWidget password', () => {
     expect(ref.current!.getText()).toHaveLength(32);
   });
 });
+
+describe('InputWidget touch', () => {
+  it('a tap on the pill outside the text band focuses the field and marks the border', async () => {
+    const onFocus = vi.fn();
+    render(<InputWidget hint="E-mail" keyboardType="emailAddress" onFocusChangeCallback={onFocus} />);
+    // The pill's own padding, not the input inside it.
+    await userEvent.click(screen.getByTestId('input-widget'));
+    expect(document.activeElement).toBe(screen.getByLabelText('E-mail'));
+    expect(onFocus).toHaveBeenLastCalledWith(true);
+  });
+
+  it.each([
+    // kind, obscured: autocomplete, autocorrect, spellcheck
+    ['emailAddress', false, 'email', 'off', 'false'],
+    ['text', true, 'current-password', 'off', 'false'],
+    ['phone', false, 'off', 'on', null],
+  ] as const)('a %s field (obscured %s) asks the keyboard for autocomplete %s, autocorrect %s', (kind, obscureText, complete, correct, spell) => {
+    render(<InputWidget hint="Field" keyboardType={kind} obscureText={obscureText} />);
+    const field = screen.getByLabelText('Field');
+    expect([field.getAttribute('autocomplete'), field.getAttribute('autocorrect'), field.getAttribute('spellcheck')]).toEqual([complete, correct, spell]);
+  });
+});

@@ -2,7 +2,7 @@
 // shows focus and, for the 11-digit phone inputs, whether the number is complete
 // once the input is left. Pages reach its state through a ref to read or
 // replace the text.
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, useState, type MouseEvent, type Ref } from 'react';
 import { css, type Color } from '#/ov/config/colors';
 import { paddingCss, insets, type Insets } from '#/ov/style/style';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
@@ -87,16 +87,26 @@ export function InputWidget({
     onFocusChangeCallback?.(hasFocus);
   };
 
+  // A tap anywhere on the pill, its padding included, puts the caret in the field.
+  const focusField = (event: MouseEvent<HTMLDivElement>) => {
+    const field = event.currentTarget.querySelector('input');
+    if (!field || event.target === field || field.disabled) return;
+    event.preventDefault();
+    field.focus();
+  };
+
   return (
     <div
       data-testid="input-widget"
+      onMouseDown={focusField}
       style={{
         height: 50,
         margin: paddingCss(margin),
-        paddingLeft: 15,
-        paddingRight: 15,
+        paddingInline: 15,
         display: 'flex',
-        alignItems: 'center',
+        // The field fills the pill's height, so all of it takes the tap.
+        alignItems: 'stretch',
+        cursor: 'text',
         background: '#ffffff',
         border: `1px solid ${css(borderColor)}`,
         borderRadius: 28,

@@ -41,6 +41,8 @@ export function RaisedButtonFace({ title, onPressed, look }: { title?: string; o
   const enabled = onPressed !== undefined;
   return (
     <button
+      // A label the table leaves in another script keeps its punctuation in place.
+      dir="auto"
       disabled={!enabled}
       onClick={onPressed}
       data-elevation={buttonElevation(enabled)}
@@ -51,6 +53,8 @@ export function RaisedButtonFace({ title, onPressed, look }: { title?: string; o
         ...look,
         boxShadow: elevationShadow(buttonElevation(enabled)),
         cursor: enabled ? 'pointer' : 'default',
+        // Disabled reads as disabled, as the platform's buttons do.
+        opacity: enabled ? undefined : 0.5,
       }}
     >
       {title}

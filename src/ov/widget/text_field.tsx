@@ -126,6 +126,8 @@ export function TextFieldCustomize({
   const inputStyle: CSSProperties = {
     ...styleCss(style),
     width: '100%',
+    minWidth: 0,
+    height: '100%',
     border: 'none',
     outline: 'none',
     background: 'transparent',
@@ -136,6 +138,7 @@ export function TextFieldCustomize({
     scrollMargin: 20,
   };
   const secret = obscureText;
+  const email = keyboardType === 'emailAddress';
   return (
     <>
       <style>{`.${fieldClass}::placeholder{font-size:${decoration.hintStyle?.fontSize ?? 14}px;color:${css(decoration.hintStyle?.color ?? theme.hintColor)}}`}</style>
@@ -149,11 +152,12 @@ export function TextFieldCustomize({
         autoFocus={autofocus}
         type={secret ? 'password' : keyboard.type}
         inputMode={keyboard.inputMode}
-        // A secret must neither be learnt by the keyboard nor sent to a spelling service.
-        autoComplete={secret ? passwordAutocomplete : 'off'}
-        autoCorrect={secret || !autocorrect ? 'off' : 'on'}
+        // A secret must neither be learnt by the keyboard nor sent to a spelling service;
+        // an address is offered from the phone's own and never "corrected".
+        autoComplete={secret ? passwordAutocomplete : email ? 'email' : 'off'}
+        autoCorrect={secret || email || !autocorrect ? 'off' : 'on'}
         autoCapitalize="none"
-        spellCheck={secret ? false : undefined}
+        spellCheck={secret || email ? false : undefined}
         onChange={onChange}
         onCompositionStart={() => {
           composing.current = true;

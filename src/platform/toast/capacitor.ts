@@ -1,10 +1,10 @@
 // Toasts over @capacitor/toast (the system toast on the phone, a small
-// overlay on the web), with the platform's default placement.
-import type { ToastDuration, ToastPort } from '#/platform/toast/port';
+// overlay on the web), at the bottom unless the caller asks for the centre.
+import type { ToastDuration, ToastPort, ToastPosition } from '#/platform/toast/port';
 
 export class CapacitorToast implements ToastPort {
-  async show(text: string, duration: ToastDuration = 'short'): Promise<void> {
+  async show(text: string, duration: ToastDuration = 'short', position: ToastPosition = 'bottom'): Promise<void> {
     const { Toast } = await import('@capacitor/toast');
-    await Toast.show({ text, duration });
+    await Toast.show({ text, duration, position });
   }
 }

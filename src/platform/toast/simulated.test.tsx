@@ -12,8 +12,8 @@ describe('SimulatedToast', () => {
     await toast.show('<b>Server</b> error\nline 2', 'long');
 
     expect(toast.shown).toEqual([
-      { text: 'Press again to exit', duration: 'short' },
-      { text: '<b>Server</b> error\nline 2', duration: 'long' },
+      { text: 'Press again to exit', duration: 'short', position: 'bottom' },
+      { text: '<b>Server</b> error\nline 2', duration: 'long', position: 'bottom' },
     ]);
     const shown = screen.getAllByRole('status');
     expect(shown).toHaveLength(1);

@@ -1,11 +1,12 @@
 // Toasts for tests and the simulated mode: every toast is logged, and when a
 // document is present it is also drawn near the bottom of the page, so that
 // end-to-end tests and screenshots see what the user would see.
-import type { ToastDuration, ToastPort } from '#/platform/toast/port';
+import type { ToastDuration, ToastPort, ToastPosition } from '#/platform/toast/port';
 
 export interface ShownToast {
   text: string;
   duration: ToastDuration;
+  position: ToastPosition;
 }
 
 // The system's toast lengths, roughly: Android shows 2 s or 3.5 s.
@@ -28,9 +29,9 @@ export class SimulatedToast implements ToastPort {
     this.overlay = options.overlay ?? typeof document !== 'undefined';
   }
 
-  async show(text: string, duration: ToastDuration = 'short'): Promise<void> {
-    this.shown.push({ text, duration });
-    if (this.overlay) this.draw(text, duration);
+  async show(text: string, duration: ToastDuration = 'short', position: ToastPosition = 'bottom'): Promise<void> {
+    this.shown.push({ text, duration, position });
+    if (this.overlay) this.draw(text, duration, position);
   }
 
   /** The texts shown so far, oldest first. */
@@ -46,7 +47,7 @@ export class SimulatedToast implements ToastPort {
     this.element = undefined;
   }
 
-  private draw(text: string, duration: ToastDuration): void {
+  private draw(text: string, duration: ToastDuration, position: ToastPosition): void {
     // Like the system, a new toast replaces the one on screen.
     this.dismiss();
     const element = document.createElement('div');
@@ -57,8 +58,7 @@ export class SimulatedToast implements ToastPort {
     Object.assign(element.style, {
       position: 'fixed',
       left: '50%',
-      bottom: '12%',
-      transform: 'translateX(-50%)',
+      ...(position === 'center' ? { top: '50%', transform: 'translate(-50%, -50%)' } : { bottom: '12%', transform: 'translateX(-50%)' }),
       maxWidth: '80%',
       padding: '8px 16px',
       borderRadius: '18px',

@@ -157,11 +157,13 @@ describe('singletons and lifecycle', () => {
 
 describe('connect', () => {
   it.each<[string, string | undefined, number, boolean]>([
-    ['the stored user id', 'string:{"id":42,"email":"a@b.c"}', 42, false],
+    ['the stored user id', 'string:{"id":42,"height":1.7,"phone":"13800138000"}', 42, false],
     ['the default id without a stored user', undefined, 0, true],
     ['the default id for a damaged record', 'string:{"id":', 0, true],
     ['the default id for a record that is not an object', 'string:[1,2]', 0, true],
-    ['an id kept as decimal text', 'string:{"id":"17"}', 17, false],
+    // A profile's id is an integer; one kept as text makes no profile.
+    ['the default id for an id kept as decimal text', 'string:{"id":"17","height":1.7}', 0, true],
+    ['the default id for a profile without a height', 'string:{"id":17}', 0, true],
   ])('connects with %s', async (_label, stored, expectedId, logged) => {
     await storeUser(stored);
     h = linkHarness();
@@ -176,8 +178,9 @@ describe('connect', () => {
   });
 
   it('storedUserId reads JSON text and decoded objects', () => {
-    expect(storedUserId('{"id":7}')).toBe(7);
-    expect(storedUserId({ id: 8 })).toBe(8);
+    expect(storedUserId('{"id":7,"height":1.7}')).toBe(7);
+    expect(storedUserId({ id: 8, height: '1.8' })).toBe(8);
+    expect(storedUserId({ height: 1.8 })).toBeUndefined();
     expect(storedUserId('[1]')).toBeUndefined();
     expect(storedUserId(5)).toBeUndefined();
     expect(storedUserId(undefined)).toBeUndefined();

@@ -39,7 +39,7 @@ export const DEFAULT_CONNECT_ID = 0;
 export function storedUserId(stored: unknown): number | undefined {
   if (typeof stored !== 'string' && (typeof stored !== 'object' || stored === null)) return undefined;
   try {
-    return new User(stored as string | UserJson).id;
+    return new User(stored as string | UserJson).id ?? undefined;
   } catch {
     return undefined;
   }

@@ -1,6 +1,7 @@
 // The frame of the app's material-style alert dialogs: a centred white card,
 // its row of buttons at the end, and the flat text button they hold.
 import type { CSSProperties, ReactNode } from 'react';
+import { useDialogFocus } from '#/ov/widget/dialog/dialog_focus';
 import { DialogCenter } from '#/toolkit/navigator/navigator_view';
 
 /** A text button without a box; callers add the colour. */
@@ -12,13 +13,18 @@ export const flatButton: CSSProperties = {
   fontWeight: 500,
   cursor: 'pointer',
   minWidth: 64,
+  // A finger's size, though the text is smaller.
+  minHeight: 44,
 };
 
 /** A centred alert card; `label` names the dialog for assistive technology. */
 export function AlertCard({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
+  const focus = useDialogFocus<HTMLDivElement>();
   return (
     <DialogCenter style={{ padding: 40 }}>
       <div
+        ref={focus}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label={label}

@@ -2,6 +2,7 @@
 // Taps toggle the ticks in the caller's own list (so the caller sees them as
 // left, confirmed or not); Confirm stores the ticks as a bit mask under
 // "prop_disp" and sends it to the treadmill, then closes once it has answered.
+import { useDialogFocus } from '#/ov/widget/dialog/dialog_focus';
 import { useReducer, useState } from 'react';
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
@@ -50,6 +51,7 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
   const s = useS();
   const theme = useThemeState().themeData;
   const route = useRoute();
+  const focus = useDialogFocus<HTMLDivElement>();
   // The title is copied when the dialog starts, like the rest of its set-up.
   const [title] = useState(givenTitle);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -111,8 +113,8 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
 
   return (
     <DialogCenter style={{ padding: 40 }}>
-      <div role="dialog" aria-modal="true" aria-label={title} style={{ background: '#fff', borderRadius: 4, width: '100%', maxWidth: 560 }}>
-        <h2 style={{ margin: 0, padding: '24px 24px 12px', fontSize: 18, fontWeight: 500, color: '#000' }}>{title}</h2>
+      <div ref={focus} tabIndex={-1} role="dialog" aria-modal="true" aria-label={title} style={{ background: '#fff', borderRadius: 4, width: '100%', maxWidth: 560 }}>
+        <h2 dir="auto" style={{ margin: 0, padding: '24px 24px 12px', fontSize: 18, fontWeight: 500, color: '#000' }}>{title}</h2>
         <div role="group" style={{ height: displayItems.length * ROW_HEIGHT + 1 }}>
           {displayItems.map((item, n) => (
             <div
@@ -130,7 +132,9 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
               }}
               style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 24px', cursor: 'pointer' }}
             >
-              <span style={{ color: '#000', fontSize: Style.itemTitleSize }}>{item}</span>
+              <span dir="auto" style={{ color: '#000', fontSize: Style.itemTitleSize }}>
+                {item}
+              </span>
               {mark(displayData[n] === true)}
             </div>
           ))}
@@ -148,7 +152,7 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
   );
 }
 
-const dialogButton = { border: 'none', background: 'transparent', padding: '8px 12px', fontSize: 15, fontWeight: 500, color: '#000', cursor: 'pointer' } as const;
+const dialogButton = { border: 'none', background: 'transparent', padding: '8px 12px', minHeight: 44, fontSize: 15, fontWeight: 500, color: '#000', cursor: 'pointer' } as const;
 
 /** The dialog as its page opens it: an outside tap and the back key close it. */
 export function checkBoxDialogRoute(props: CheckBoxDialogContentProps): Route<void> {

@@ -70,6 +70,8 @@ export function SeekBarDialog(props: SeekBarDialogProps) {
             progressColor={theme.primaryColor}
             backgroundColor={WHITE}
             semanticsLabel={props.title}
+            // A screen reader says the speed the line above shows.
+            semanticsValue={`${speedText} ${props.units ? 'km/h' : 'mi/h'}`}
             onValueChanged={(reported) => {
               LogUtil.v(`report ${String(reported)}`, { tag: TAG });
               setValue(reported.value);

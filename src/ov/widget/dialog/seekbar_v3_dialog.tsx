@@ -41,6 +41,7 @@ export function SeekBarDialogV3(props: SeekBarDialogV3Props) {
     initialValue: () => v3InitialBarValue(props.value),
   });
 
+  const speedText = mSpeed === undefined ? props.speedTitle : v3SpeedText(mSpeed);
   return (
     <SpeedAlertFrame
       theme={theme}
@@ -52,7 +53,7 @@ export function SeekBarDialogV3(props: SeekBarDialogV3Props) {
     >
       <div style={{ height: 100, display: 'flex', flexDirection: 'column' }}>
         <div data-testid="speed-line" style={{ marginTop: 8, textAlign: 'center', fontSize: 35, color: css(theme.primaryColor) }}>
-          {mSpeed === undefined ? props.speedTitle : v3SpeedText(mSpeed)}
+          {speedText}
         </div>
         <div style={{ height: 50 }}>
           <SeekBar
@@ -64,6 +65,8 @@ export function SeekBarDialogV3(props: SeekBarDialogV3Props) {
             progressColor={theme.primaryColor}
             backgroundColor={WHITE}
             semanticsLabel={props.title}
+            // A screen reader says the speed the line above shows.
+            semanticsValue={speedText}
             onValueChanged={(reported) => {
               LogUtil.v(`report ${String(reported)}`, { tag: TAG });
               const next = v3SpeedFromReport(reported.value, props);

@@ -1,5 +1,6 @@
 // The alert-dialog frame both speed dialogs stand in: a white card centred over
 // the page with a title, the content and a right-aligned row of flat buttons.
+import { useDialogFocus } from '#/ov/widget/dialog/dialog_focus';
 import type { ReactNode } from 'react';
 import { useId } from 'react';
 import { css } from '#/ov/config/colors';
@@ -26,9 +27,12 @@ export function SpeedAlertFrame({
   actions: readonly FlatAction[];
 }) {
   const titleId = useId();
+  const focus = useDialogFocus<HTMLDivElement>();
   return (
     <DialogCenter>
       <div
+        ref={focus}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
@@ -43,7 +47,7 @@ export function SpeedAlertFrame({
           color: css(BLACK),
         }}
       >
-        <div id={titleId} style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, ...styleCss(theme.dialogTitle) }}>
+        <div id={titleId} dir="auto" style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, ...styleCss(theme.dialogTitle) }}>
           {title}
         </div>
         <div style={{ padding: '20px 24px 24px', ...styleCss(theme.dialogContent) }}>{children}</div>
@@ -55,7 +59,7 @@ export function SpeedAlertFrame({
               onClick={a.onPress}
               style={{
                 minWidth: 88,
-                height: 36,
+                height: 44,
                 padding: '0 16px',
                 border: 'none',
                 borderRadius: 2,

@@ -167,7 +167,8 @@ describe('SeekBarDialog', () => {
     const { props, chosen } = k5Props({ value: 0, speedTitle: '0.0' });
     const { navigator, result } = open(seekBarDialogRoute(props));
     expect(speedLine()).toBe('0.0km/h');
-    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('0%');
+    // The bar reads as the speed the line shows.
+    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('0.0 km/h');
     confirm();
     expect(chosen).toEqual([undefined]);
     expect(navigator.routes).toHaveLength(1);
@@ -178,9 +179,10 @@ describe('SeekBarDialog', () => {
     await useUnits(true, DeviceModel.K5);
     const { props, chosen } = k5Props({ value: 45, speedTitle: '4.5' });
     const { result } = open(seekBarDialogRoute(props));
-    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('63%'); // 25 of 40
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('63'); // 25 of 40
     tapAt(12 / 40); // bar value 12 snaps down to 10
     expect(speedLine()).toBe('3.0km/h');
+    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('3.0 km/h');
     tapAt(12.5 / 40); // half-way snaps up to 15
     expect(speedLine()).toBe('3.5km/h');
     confirm();
@@ -209,7 +211,7 @@ describe('SeekBarDialog', () => {
     await useUnits(true, DeviceModel.K5);
     const { props, chosen } = k5Props({ currIndex: 0, value: 5 });
     open(seekBarDialogRoute(props));
-    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('50%'); // 5 − 1 of 8
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('50'); // 5 − 1 of 8
     tapAt(0.5); // no sections: bar value 4 → (4 + 1) × 10
     confirm();
     expect(chosen).toEqual([50]);

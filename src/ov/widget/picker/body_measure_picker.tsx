@@ -1,7 +1,7 @@
 // What the height and weight pickers share: a one-column V3 picker over the
 // owner's list of texts, reloaded in place when the unit changes, with a unit
 // label over the wheel's right side. Each reports the selected index as text.
-import { useLayoutEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { css } from '#/ov/config/colors';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
 import type { ThemeData } from '#/ov/theming/theme_data';
@@ -43,6 +43,8 @@ export interface BodyMeasureProps {
   units: boolean;
   height: number;
   onCompletePress?: (index: string) => void;
+  /** What the wheel picks, for screen readers. */
+  label?: string;
 }
 
 export interface MeasureTraits {
@@ -113,6 +115,7 @@ export class BodyMeasureState {
       pickerKey: this.pickerViewKey,
       onSelect: (_picker, _column, selecteds) => this.onSelect(selecteds),
     });
+    this.picker.label = props.label;
     return this.picker.makePicker1();
   }
 
@@ -146,16 +149,65 @@ export function useBodyMeasureState(
   return [state, view, state.theme ?? pageTheme];
 }
 
+/** Room kept between the value and its unit. */
+const UNIT_GAP = 6;
+
+/**
+ * The widest entry drawn on the wheel: the selected one, drawn largest, sets
+ * how close to the centre the unit may come. Layout widths, so the wheel's 3D
+ * turn does not distort them; 0 when the wheel has drawn nothing yet.
+ */
+function widestEntry(container: HTMLElement): number {
+  let widest = 0;
+  for (const entry of container.querySelectorAll<HTMLElement>('[data-entry] > span')) widest = Math.max(widest, entry.offsetWidth);
+  return widest;
+}
+
+/**
+ * The wheel with its unit label over the end side (the right in left-to-right
+ * languages, the left in right-to-left ones), the margin away from the edge.
+ * The label never reaches into the centred value: it gets at most the room
+ * between the value's end and the margin, and wraps inside its box when a
+ * language's unit is longer than that.
+ */
 export function MeasureLayout({ picker, label, rightMargin, color }: { picker: ReactNode; label: string | undefined; rightMargin: number; color: number }) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  // After every draw: the selected value (and with it its width) may have changed.
+  // The comparison below ends the chain after one more draw at most.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (!el || label === undefined) return;
+    const widest = widestEntry(el);
+    const next = widest > 0 ? Math.max(0, Math.floor(el.clientWidth / 2 - widest / 2 - rightMargin - UNIT_GAP)) : undefined;
+    if (next !== room) setRoom(next);
+  });
   return (
-    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div ref={container} style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ width: '100%' }}>{picker}</div>
       {label === undefined ? null : (
         <div
           data-testid="unit-label"
-          style={{ position: 'absolute', right: rightMargin, top: '50%', height: 60, marginTop: -30, display: 'flex', alignItems: 'center', color: css(color), pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            insetInlineEnd: rightMargin,
+            top: '50%',
+            height: 60,
+            marginTop: -30,
+            maxWidth: room,
+            display: 'flex',
+            alignItems: 'center',
+            textAlign: 'center',
+            lineHeight: 1.15,
+            // Whole words only: a word too long for the room spills towards the
+            // edge, away from the value.
+            overflowWrap: 'normal',
+            color: css(color),
+            pointerEvents: 'none',
+          }}
         >
-          {label}
+          <bdi>{label}</bdi>
         </div>
       )}
     </div>

@@ -118,6 +118,8 @@ export interface ColumnPickerSettings {
   looping: boolean;
   columnCount: number;
   state: PickerViewState | undefined;
+  /** What the picker picks ("Height"), for screen readers; columns after the first add their number. */
+  label?: string;
 }
 
 export interface VariantTraits {
@@ -296,7 +298,7 @@ export function PickerView({ picker, themeData, blockTaps, pickerKey, traits, op
             looping={p.looping}
             onSelectedItemChanged={(row) => state.onWheelChanged(i, row)}
             fallbackHeight={p.height}
-            ariaLabel={`column ${i + 1}`}
+            ariaLabel={p.label === undefined ? `column ${i + 1}` : i === 0 ? p.label : `${p.label} ${i + 1}`}
           >
             {entries}
           </Wheel>

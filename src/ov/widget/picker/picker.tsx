@@ -102,6 +102,8 @@ export interface PickerOptions {
   textAlign?: TextAlign;
   looping?: boolean;
   pickerKey?: GlobalKey<PickerWidgetState>;
+  /** What the picker picks, for screen readers. */
+  label?: string;
   title?: ReactNode;
   hideHeader?: boolean;
   backgroundColor?: number;
@@ -109,6 +111,7 @@ export interface PickerOptions {
 }
 
 export class Picker {
+  label: string | undefined;
   selecteds: number[];
   /** This variant sets no selection limit. */
   readonly dataSize = 0;
@@ -138,6 +141,7 @@ export class Picker {
     this.textAlign = o.textAlign ?? PICKER_DEFAULTS.textAlign;
     this.looping = o.looping ?? false;
     this.pickerKey = o.pickerKey;
+    this.label = o.label;
     this.title = o.title;
     this.hideHeader = o.hideHeader ?? false;
     this.backgroundColor = o.backgroundColor ?? 0xffffffff;

@@ -21,7 +21,7 @@ export interface PickerHeightWidgetProps {
 
 export function PickerHeightWidget(props: PickerHeightWidgetProps) {
   const s = useS();
-  const [state, picker] = useBodyMeasureState({ ...props, list: props.heightList }, HEIGHT, props.stateKey);
+  const [state, picker] = useBodyMeasureState({ ...props, list: props.heightList, label: s.height }, HEIGHT, props.stateKey);
   // Imperial entries carry FT and in themselves.
   return <MeasureLayout picker={picker} label={state.units === true ? s.set_personal_m : undefined} rightMargin={70} color={state.primaryColor} />;
 }

@@ -68,7 +68,7 @@ describe('the weight picker', () => {
     installPorts(createSimulatedPorts({ device: { platform } }));
     installPickerServices({ storedLanguageChoice: () => choice });
     render(<PickerWeightWidget weightList={metricWeights()} selectIndex={0} units height={416} />);
-    expect(screen.getByTestId('unit-label').style.right).toBe(`${margin}px`);
+    expect(screen.getByTestId('unit-label').style.insetInlineEnd).toBe(`${margin}px`);
     installPickerServices({});
   });
 });

@@ -30,7 +30,7 @@ export interface PickerWeightWidgetProps {
 
 export function PickerWeightWidget(props: PickerWeightWidgetProps) {
   const s = useS();
-  const [state, picker] = useBodyMeasureState({ ...props, list: props.weightList }, WEIGHT, props.stateKey);
+  const [state, picker] = useBodyMeasureState({ ...props, list: props.weightList, label: s.personal_weight }, WEIGHT, props.stateKey);
   const platform = portsInstalled() ? ports().device.platform : 'web';
   const margin = weightLabelMargin(platform, pickerServices().storedLanguageChoice());
   return <MeasureLayout picker={picker} label={state.units === true ? s.set_personal_kg : s.set_personal_lb} rightMargin={margin} color={state.primaryColor} />;

@@ -112,10 +112,13 @@ export interface OvPickerOptions {
   textAlign?: TextAlign;
   looping?: boolean;
   pickerKey?: GlobalKey<PickerWidgetState>;
+  /** What the picker picks, for screen readers. */
+  label?: string;
   columnPadding?: { top: number; right: number; bottom: number; left: number };
 }
 
 export class OvPicker {
+  label: string | undefined;
   selecteds: number[];
   dataSize: number;
   readonly adapter: OvPickerDataAdapter;
@@ -144,6 +147,7 @@ export class OvPicker {
     this.textAlign = o.textAlign ?? PICKER_DEFAULTS.textAlign;
     this.looping = o.looping ?? false;
     this.pickerKey = o.pickerKey;
+    this.label = o.label;
     this.columnPadding = o.columnPadding;
   }
 

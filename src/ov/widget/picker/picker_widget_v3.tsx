@@ -292,6 +292,8 @@ export interface OvPickerV3Options {
   textAlign?: TextAlign;
   looping?: boolean;
   pickerKey?: GlobalKey<PickerWidgetStateV3>;
+  /** What the picker picks, for screen readers. */
+  label?: string;
 }
 
 export class OvPickerV3 {
@@ -308,8 +310,10 @@ export class OvPickerV3 {
   view: ReactElement | undefined;
   state: PickerViewState | undefined;
   columnCount = 1;
+  label: string | undefined;
 
   constructor(o: OvPickerV3Options) {
+    this.label = o.label;
     this.selecteds = o.selecteds ?? [];
     this.dataSize = o.dataSize ?? 0;
     this.adapter = o.adapter;

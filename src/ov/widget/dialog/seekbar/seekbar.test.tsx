@@ -172,3 +172,36 @@ describe('SeekBar accessibility', () => {
     expect(reports.map((r) => r.progress)).toEqual([1, 1]);
   });
 });
+
+describe('SeekBar right to left', () => {
+  beforeEach(() => {
+    document.documentElement.dir = 'rtl';
+  });
+  afterEach(() => {
+    document.documentElement.dir = '';
+  });
+
+  it('fills from the right: a touch near the right end is near the bottom of the range', () => {
+    const { reports, area, view } = renderBar({ sectionCount: 8 });
+    down(area(), 225); // a quarter of the box from the right
+    up(area(), 225);
+    expect(reported(reports).at(-1)).toEqual([0.25, 10]);
+    // The drawing is mirrored as a whole.
+    expect(view.container.querySelector('svg > g')?.getAttribute('transform')).toBe('translate(300 0) scale(-1 1)');
+  });
+
+  it('raises with the left arrow, the way the bar fills', () => {
+    const { reports, slider } = renderBar({ sectionCount: 8 });
+    fireEvent.keyDown(slider(), { key: 'ArrowLeft' });
+    expect(reported(reports)).toEqual([[0.125, 5]]);
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    expect(reported(reports).at(-1)).toEqual([0, 0]);
+  });
+
+  it('reads as the value text its owner gives, else as a percentage', () => {
+    const { slider, view } = renderBar({ value: 10, semanticsValue: '3.0 km/h' });
+    expect(slider().getAttribute('aria-valuetext')).toBe('3.0 km/h');
+    view.rerender(<SeekBar progresseight={8} semanticsLabel="Speed" value={10} />);
+    expect(slider().getAttribute('aria-valuetext')).toBe('25%');
+  });
+});

@@ -142,9 +142,11 @@ export function SeekBar(props: SeekBarProps) {
     props.onValueChanged?.(new ProgressValue(snapped, start.length * snapped + min));
   };
 
+  // In a right-to-left page the bar fills from the right, as the platform's own do.
+  const rtl = isRightToLeft();
   const local = (e: PointerEvent<HTMLDivElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - r.left, width: r.width };
+    return { x: rtl ? r.right - e.clientX : e.clientX - r.left, width: r.width };
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -196,7 +198,10 @@ export function SeekBar(props: SeekBarProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!isCanTouch) return;
     const step = start.sectionCount > 1 ? 1 / start.sectionCount : 0.1;
-    const delta = e.key === 'ArrowRight' || e.key === 'ArrowUp' ? step : e.key === 'ArrowLeft' || e.key === 'ArrowDown' ? -step : 0;
+    // The arrow that points the way the bar fills raises it.
+    const raise = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const lower = rtl ? 'ArrowRight' : 'ArrowLeft';
+    const delta = e.key === raise || e.key === 'ArrowUp' ? step : e.key === lower || e.key === 'ArrowDown' ? -step : 0;
     if (delta === 0) return;
     e.preventDefault();
     setValue(Math.min(Math.max(shown + delta, 0), 1));
@@ -222,12 +227,14 @@ export function SeekBar(props: SeekBarProps) {
       bubbleTextSize={props.bubbleTextSize ?? 14}
       bubbleMargin={props.bubbleMargin ?? 4}
       bubbleInCenter={props.bubbleInCenter ?? false}
+      mirrored={rtl}
     />
   );
 
   const wrapped = (
     <SemanticsWrapper
       label={props.semanticsLabel}
+      valueText={props.semanticsValue}
       progress={shown}
       adjustable={isCanTouch}
       onKeyDown={onKeyDown}
@@ -243,6 +250,8 @@ export function SeekBar(props: SeekBarProps) {
   return (
     <div
       data-testid="seekbar-touch-area"
+      // The whole box takes the finger, not only the thin track inside it.
+      data-hit-area=""
       style={{
         background: css(WHITE),
         padding: BOX_PADDING,
@@ -265,6 +274,7 @@ export function SeekBar(props: SeekBarProps) {
 /** The paint area as one adjustable accessibility node: its label and the percentage as its value. */
 function SemanticsWrapper({
   label,
+  valueText,
   progress,
   adjustable,
   onKeyDown,
@@ -273,6 +283,8 @@ function SemanticsWrapper({
   children,
 }: {
   label: string | undefined;
+  /** What the value reads as (a speed with its unit); the percentage when absent. */
+  valueText: string | undefined;
   progress: number;
   adjustable: boolean;
   onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => void;
@@ -288,7 +300,7 @@ function SemanticsWrapper({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={roundHalfAwayFromZero(progress * 100)}
-      aria-valuetext={percentText(progress)}
+      aria-valuetext={valueText ?? percentText(progress)}
       aria-readonly={adjustable ? undefined : true}
       tabIndex={adjustable ? 0 : undefined}
       onKeyDown={onKeyDown}
@@ -320,6 +332,13 @@ interface SeekBarPainterProps {
   bubbleTextSize: number;
   bubbleMargin: number;
   bubbleInCenter: boolean;
+  /** Right to left: everything is drawn from the right end, the bubble's number still reads normally. */
+  mirrored?: boolean;
+}
+
+/** Whether the page reads right to left (the root sets the document's direction from the locale). */
+function isRightToLeft(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
 }
 
 function fill(color: Color | undefined): string {
@@ -341,13 +360,15 @@ function SeekBarPainter(p: SeekBarPainterProps) {
       aria-hidden="true"
       style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
     >
-      <path data-part="track" d={bandPath(W, p.radius, H, p.progresseight)} fill={fill(p.backgroundColor)} />
-      {filled > 0 && <path data-part="filled" d={bandPath(filled, p.radius, H, p.progresseight)} fill={fill(p.progressColor)} />}
-      {sectionMarks(p.value, W, H, p.sectionCount).map((m, j) => (
-        <circle key={j} cx={m.cx} cy={m.cy} r={m.r} fill={fill(m.reached ? p.progressColor : p.backgroundColor)} />
-      ))}
-      <circle data-part="indicator" cx={knob.cx} cy={knob.cy} r={knob.r} fill={fill(p.progressColor)} />
-      {!p.hideBubble && p.alwaysShowBubble && <Bubble {...p} />}
+      <g transform={p.mirrored ? `translate(${W} 0) scale(-1 1)` : undefined}>
+        <path data-part="track" d={bandPath(W, p.radius, H, p.progresseight)} fill={fill(p.backgroundColor)} />
+        {filled > 0 && <path data-part="filled" d={bandPath(filled, p.radius, H, p.progresseight)} fill={fill(p.progressColor)} />}
+        {sectionMarks(p.value, W, H, p.sectionCount).map((m, j) => (
+          <circle key={j} cx={m.cx} cy={m.cy} r={m.r} fill={fill(m.reached ? p.progressColor : p.backgroundColor)} />
+        ))}
+        <circle data-part="indicator" cx={knob.cx} cy={knob.cy} r={knob.r} fill={fill(p.progressColor)} />
+        {!p.hideBubble && p.alwaysShowBubble && <Bubble {...p} />}
+      </g>
     </svg>
   );
 }
@@ -373,6 +394,8 @@ function Bubble(p: SeekBarPainterProps) {
     <g data-part="bubble">
       <path d={shape.path} fill={fill(p.progressColor)} />
       <text
+        // Drawn inside the mirrored group: turned back, so the number reads the right way.
+        transform={p.mirrored ? `translate(${2 * shape.textCenter.x} 0) scale(-1 1)` : undefined}
         x={shape.textCenter.x - paragraph.width / 2}
         y={shape.textCenter.y - paragraph.height / 2}
         dominantBaseline="text-before-edge"

@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+
+interface RelayAnswer {
+  ok: boolean;
+  reply: { status: number; body: string; headers: [string, string][] };
+}
+
+const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
+
+// The page reaches the cloud stand-in through the preview server's relay and
+// sees the sign-in reply as a phone would, "set-cookie" included.
+test('the app server relays requests to the cloud stand-in beside it', async ({ page, request }) => {
+  const seeded = await request.post(`${CLOUD}__admin/users`, { data: { email: 'relay@orvane.test', password: 'secret' } });
+  expect(seeded.ok()).toBe(true);
+  await page.goto('/');
+  const answer = await page.evaluate(async (cloud) => {
+    const response = await fetch('/__cloud_relay', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'POST',
+        url: `${cloud}user/api/v2/login`,
+        headers: { 'content-type': 'application/json' },
+        // MD5 of "secret".
+        body: JSON.stringify({ email: 'relay@orvane.test', password: '5ebe2294ecd0e0f08eab7690d2a6ee69' }),
+        timeouts: { connectMs: 10000, receiveMs: 10000 },
+        maxBodyBytes: 1048576,
+      }),
+    });
+    return (await response.json()) as RelayAnswer;
+  }, CLOUD);
+  expect(answer.ok).toBe(true);
+  expect(answer.reply.status).toBe(200);
+  expect(JSON.parse(answer.reply.body).code).toBe(200);
+  const cookies = answer.reply.headers.filter(([name]) => name === 'set-cookie');
+  expect(cookies[0][1]).toMatch(/^ov_session=/);
+});
+
+test('the relay refuses addresses outside the loopback host', async ({ page }) => {
+  await page.goto('/');
+  const answer = await page.evaluate(async () => {
+    const response = await fetch('/__cloud_relay', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', url: 'http://example.com/', headers: {}, timeouts: { connectMs: 100, receiveMs: 100 }, maxBodyBytes: 10 }),
+    });
+    return response.json();
+  });
+  expect(answer).toEqual({ ok: false, failure: { kind: 'refused', message: 'the relay reaches loopback addresses only' } });
+});
+
+// The cloud client in the browser, through the relay: the error handler's
+// toasts and the expired-sign-in dialog, which signs out to the sign-in page.
+test('failed cloud requests reach the user as toasts and the expired-sign-in dialog', async ({ page }, testInfo) => {
+  // English chosen, as a user would have (the simulated preferences' typed text).
+  await page.addInitScript(() => {
+    const storage = (globalThis as unknown as { localStorage: { setItem(k: string, v: string): void } }).localStorage;
+    storage.setItem('orvane.simulated.preferences', JSON.stringify({ language: 'int:4' }));
+  });
+  await page.goto('/#gallery');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const section = page.getByTestId('gallery-cloud');
+  await section.scrollIntoViewIfNeeded();
+  await section.getByRole('button', { name: 'Sign in with a wrong password' }).click();
+  await expect(page.getByTestId('simulated-toast')).toHaveText('Incorrect Password');
+  await page.screenshot({ path: testInfo.outputPath('wrong-password-toast.png') });
+  await section.getByRole('button', { name: 'Send a request the cloud resets' }).click();
+  await expect(page.getByTestId('simulated-toast')).toHaveText('Network error, please check the network connection');
+  await section.getByRole('button', { name: 'Update the profile of an expired sign-in' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Login expires, please login again' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('expired-sign-in.png') });
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('[data-page-name="LoginPage"]')).toBeVisible();
+});

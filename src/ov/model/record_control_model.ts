@@ -1,0 +1,240 @@
+// Every query the app runs on table `record` of the workout database: the
+// treadmill's records with their merge rule, the cloud's records, the
+// duplicate check of the download, the totals of the home screen and the
+// history, the span totals of the ten-day summary, the records not yet in the
+// cloud, and the import of the earlier app's records. Callers make a fresh
+// model for each operation, so each one works on the database opened last.
+import { checkedRecord, Record, type ColumnMap } from '#/ov/model/record';
+import { Provider } from '#/ov/model/provider';
+import { Sql, type SearchOptions } from '#/ov/model/sql';
+import { LogUtil } from '#/ov/util/log_util';
+
+
+const TAG = 'RecordControlModel';
+
+/** The row columns the upload and duplicate queries answer, in this order. */
+const ROW_COLUMNS = 'id, did, uid, sid, time, dist, dur, cal, step, model';
+
+const SUMS = 'sum(dist) AS dist, sum(dur) AS dur, sum(cal) AS cal, sum(step) AS step';
+
+// Local dates of the start time, in the phone's time zone when the query runs.
+const LOCAL_DAY = "DATE(datetime(time,'unixepoch','localtime'))";
+// Forward to the Sunday that ends the week (a Sunday stays), then back to its Monday.
+const LOCAL_WEEK = "DATE(datetime(time,'unixepoch','localtime'),'weekday 0','-6 days')";
+const LOCAL_MONTH = "DATE(datetime(time,'unixepoch','localtime'),'start of month')";
+
+/** One row of the totals: whole numbers, or null when no row was summed. */
+export interface RecordSums {
+  dist: number | null;
+  dur: number | null;
+  cal: number | null;
+  step: number | null;
+}
+
+export type DaySum = RecordSums & { dateTime: string };
+export type WeekSum = RecordSums & { weekFirstDay: string };
+export type MonthSum = RecordSums & { monthFirstDay: string };
+export type SpanSum = RecordSums & { time: number | null };
+
+/** What the merge rule did with a treadmill record, for the debug log. */
+export type InsertResult = ColumnMap;
+
+function unixNow(): number {
+  return Math.trunc(Date.now() / 1000);
+}
+
+/** "1700000000" or 1700000000 → 1700000000; anything else is refused before it reaches SQLite. */
+function unixSeconds(value: string | number, name: string): number {
+  const n = typeof value === 'number' ? value : /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n)) throw new RangeError(`${name} must be whole Unix seconds, not ${JSON.stringify(value)}`);
+  return n;
+}
+
+export class RecordControlModel {
+  static readonly tableName = 'record';
+  readonly tableName = RecordControlModel.tableName;
+  readonly sql: Sql;
+
+  /** Fails while no workout database has been opened. */
+  constructor() {
+    this.sql = new Sql(RecordControlModel.tableName, Provider.db);
+  }
+
+  /**
+   * Stores a record reported by the treadmill. Compared with the newest stored
+   * record of the same treadmill: one that starts after that one has ended
+   * (and not in the future) is added; one with the same start time refreshes
+   * it; anything else is dropped. Answers the inserted map (with its "id"),
+   * `{ id: rows changed }` for a refresh, or an empty map for a drop.
+   */
+  async insert(record: Record): Promise<InsertResult> {
+    checkedRecord(record);
+    const [newest] = await this.sql.rawQuery('SELECT id, time, dur FROM record WHERE did = ? ORDER BY time DESC LIMIT 1', [record.did]);
+    const time = record.time as number;
+    if (!newest) {
+      const inserted = await this.sql.insert(record.toMap());
+      LogUtil.v(`insert first of ${record.did}: ${record}`, { tag: TAG });
+      return inserted;
+    }
+    const end = Number(newest['time']) + Number(newest['dur']);
+    if (end < time && time <= unixNow()) {
+      const inserted = await this.sql.insert(record.toMap());
+      LogUtil.v(`insert after ${end}: ${record}`, { tag: TAG });
+      return inserted;
+    }
+    if (time === Number(newest['time'])) {
+      const changes = await this.sql.update({
+        conditions: { dist: record.dist, dur: record.dur, cal: record.cal, step: record.step, sid: record.sid, model: record.model },
+        where: 'id = ?',
+        whereArgs: [newest['id']],
+      });
+      LogUtil.v(`refresh ${newest['id']}: ${record}`, { tag: TAG });
+      return { id: changes };
+    }
+    LogUtil.v(`drop, overlaps the newest of ${record.did} (ends ${end}) or lies ahead: ${record}`, { tag: TAG });
+    return {};
+  }
+
+  /** Stores a record from the cloud, replacing whatever row holds its start time; answers the new row id. */
+  async insertOrReplaceByTime(record: Record): Promise<number> {
+    checkedRecord(record);
+    return this.sql.rawInsert('INSERT OR REPLACE INTO record (did, uid, dist, time, step, cal, dur, sid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+      record.did,
+      record.uid,
+      record.dist,
+      record.time,
+      record.step,
+      record.cal,
+      record.dur,
+      record.sid,
+    ]);
+  }
+
+  /** Refreshes the row with the record's start time from the cloud's values; answers the rows changed. */
+  async update1(record: Record): Promise<number> {
+    checkedRecord(record);
+    return this.sql.update({
+      conditions: { dist: record.dist, time: record.time, step: record.step, cal: record.cal, dur: record.dur, sid: record.sid },
+      where: 'time = ?',
+      whereArgs: [record.time],
+    });
+  }
+
+  /** The stored rows with the record's start time, distance and duration. */
+  async isRepeatRecord(record: Record): Promise<ColumnMap[]> {
+    checkedRecord(record, ['time', 'dist', 'dur']);
+    return this.sql.rawQuery(`SELECT ${ROW_COLUMNS} FROM record WHERE time = ? AND dist = ? AND dur = ?`, [record.time, record.dist, record.dur]);
+  }
+
+  search({ conditions, limit }: Pick<SearchOptions, 'conditions' | 'limit'> = {}): Promise<ColumnMap[]> {
+    return this.sql.search({ conditions, limit, mods: 'Or' });
+  }
+
+  /** Totals over every stored record: one row, null sums on an empty table. */
+  async sum(): Promise<RecordSums> {
+    const [row] = await this.sql.rawQuery(`SELECT ${SUMS} FROM record`);
+    return row as unknown as RecordSums;
+  }
+
+  /** Totals per local calendar day, oldest first. */
+  async daySum(): Promise<DaySum[]> {
+    return (await this.grouped(LOCAL_DAY, 'dateTime')) as unknown as DaySum[];
+  }
+
+  /** Totals per week from Monday to Sunday, keyed by the Monday, oldest first. */
+  async weekSum(): Promise<WeekSum[]> {
+    return (await this.grouped(LOCAL_WEEK, 'weekFirstDay')) as unknown as WeekSum[];
+  }
+
+  /** Totals per calendar month, keyed by its first day, oldest first. */
+  async monthSum(): Promise<MonthSum[]> {
+    return (await this.grouped(LOCAL_MONTH, 'monthFirstDay')) as unknown as MonthSum[];
+  }
+
+  /** Totals of the records that start within `start` to `end`, both included (Unix seconds). */
+  async selectedTimeData(start: string | number, end: string | number): Promise<SpanSum> {
+    const from = unixSeconds(start, 'start');
+    const to = unixSeconds(end, 'end');
+    const [row] = await this.sql.rawQuery(`SELECT time, ${SUMS} FROM record WHERE time >= ? AND time <= ?`, [from, to]);
+    return row as unknown as SpanSum;
+  }
+
+  /** The rows not yet in the cloud (`sid` empty or none), oldest row first. */
+  selectedNoUploadRecords(): Promise<ColumnMap[]> {
+    return this.sql.rawQuery(`SELECT ${ROW_COLUMNS} FROM record WHERE sid = '' OR sid IS NULL ORDER BY id ASC`);
+  }
+
+  async deleteNoUploadRecord(id: number): Promise<ColumnMap[]> {
+    if (!Number.isSafeInteger(id)) throw new RangeError(`row id must be a whole number, not ${JSON.stringify(id)}`);
+    await this.sql.rawQuery('DELETE FROM record WHERE id = ?', [id]);
+    return [];
+  }
+
+  /**
+   * Stores the earlier app's records in list order. A record whose start time
+   * is already stored is skipped, whoever stored it: the cloud's download, a
+   * treadmill record waiting for upload, or this import in an earlier run that
+   * did not finish, so a retry completes with every record once. A record the
+   * table cannot hold (a missing distance, steps, calories, start or duration)
+   * is left out and logged. The records go in transactions of a few hundred:
+   * a failure ends the import there, keeping the transactions committed
+   * before it, and the next try skips what they stored.
+   */
+  async insertFromNativeAndroid(records: readonly Record[]): Promise<ImportCount> {
+    const count: ImportCount = { stored: 0, skipped: 0, refused: 0 };
+    for (let from = 0; from < records.length; from += IMPORT_BATCH) {
+      const batch = records.slice(from, from + IMPORT_BATCH);
+      const done = await this.sql.db.transaction(async (tx) => {
+        const part: ImportCount = { stored: 0, skipped: 0, refused: 0 };
+        for (const record of batch) {
+          try {
+            checkedRecord(record);
+          } catch (error) {
+            part.refused += 1;
+            LogUtil.v(`left out earlier ${record}: ${error instanceof Error ? error.message : String(error)}`, { tag: TAG });
+            continue;
+          }
+          const [held] = await tx.query('SELECT id FROM record WHERE time = ? LIMIT 1', [record.time]);
+          if (held) {
+            part.skipped += 1;
+            continue;
+          }
+          await tx.run('INSERT INTO record (did, uid, dist, time, step, cal, dur) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+            // The earlier app's rows may lack either id; the table has always held them as "null".
+            record.did ?? 'null',
+            record.uid ?? 'null',
+            record.dist,
+            record.time,
+            record.step,
+            record.cal,
+            record.dur,
+          ]);
+          part.stored += 1;
+        }
+        return part;
+      });
+      count.stored += done.stored;
+      count.skipped += done.skipped;
+      count.refused += done.refused;
+    }
+    LogUtil.v(`earlier records: ${count.stored} stored, ${count.skipped} already there, ${count.refused} left out`, { tag: TAG });
+    return count;
+  }
+
+  private grouped(key: string, as: string): Promise<ColumnMap[]> {
+    // `key` and `as` are constants of this file.
+    return this.sql.rawQuery(`SELECT ${key} AS ${as}, ${SUMS} FROM record GROUP BY ${as} ORDER BY ${as} ASC`);
+  }
+}
+
+/** What an import stored, skipped as already there, and left out as unstorable. */
+export interface ImportCount {
+  stored: number;
+  skipped: number;
+  refused: number;
+}
+
+// Records per import transaction: each commit writes the file back in the
+// browser, so one per record would cost seconds for a long history.
+const IMPORT_BATCH = 500;
+

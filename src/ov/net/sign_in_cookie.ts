@@ -1,0 +1,73 @@
+// The sign-in cookie: the first "set-cookie" value of the last reply to a
+// sign-in, sent back to the cloud in this and later runs. It lets anyone who
+// holds it act as the user, so it lives in the system's key store under the
+// key "cookie", never in the plain preferences. Builds that kept it in the
+// preferences left it there under the same key; the first read moves it over
+// and deletes the plain copy.
+//
+// The settings' sign-out calls `clearSignInCookie`.
+import { SpKey } from '#/ov/model/sp_key';
+import { LogUtil } from '#/ov/util/log_util';
+import { SpUtil } from '#/ov/util/sp_util';
+import { Application } from '#/ov/widget/application';
+import { ports } from '#/platform/ports';
+
+const TAG = 'SignInCookie';
+
+// The store start-up opened; the single store when a caller runs before that.
+async function preferences(): Promise<SpUtil> {
+  return Application.getInstance().sp ?? (await SpUtil.getInstance());
+}
+
+/** Moves a cookie left in the plain preferences into the key store, then deletes the plain copy. */
+async function moveFromPreferences(): Promise<void> {
+  const sp = await preferences();
+  if (!sp.hasKey(SpKey.cookies)) return;
+  const plain = sp.getString(SpKey.cookies);
+  const secure = ports().secureStore;
+  // A cookie already in the key store is the newer one.
+  if (plain !== undefined && plain !== '' && (await secure.get(SpKey.cookies)) === undefined) {
+    await secure.set(SpKey.cookies, plain);
+  }
+  // Only once the key store holds it (or has a newer one) does the plain copy go.
+  await sp.remove(SpKey.cookies);
+  LogUtil.v('moved the sign-in cookie out of the preferences', { tag: TAG });
+}
+
+/** The stored cookie, or none; a key store that cannot be read counts as none. */
+export async function readSignInCookie(): Promise<string | undefined> {
+  try {
+    await moveFromPreferences();
+    const value = await ports().secureStore.get(SpKey.cookies);
+    return value === '' ? undefined : value;
+  } catch (error) {
+    LogUtil.v(`sign-in cookie unreadable: ${errorName(error)}`, { tag: TAG });
+    return undefined;
+  }
+}
+
+/** Replaces the stored cookie; a failure is logged, the request goes on. */
+export async function storeSignInCookie(value: string): Promise<void> {
+  try {
+    await moveFromPreferences();
+    await ports().secureStore.set(SpKey.cookies, value);
+  } catch (error) {
+    LogUtil.v(`sign-in cookie not stored: ${errorName(error)}`, { tag: TAG });
+  }
+}
+
+/** Forgets the stored cookie (sign-out), the plain copy of an older build included. */
+export async function clearSignInCookie(): Promise<void> {
+  try {
+    const sp = await preferences();
+    await sp.remove(SpKey.cookies);
+    await ports().secureStore.remove(SpKey.cookies);
+  } catch (error) {
+    LogUtil.v(`sign-in cookie not cleared: ${errorName(error)}`, { tag: TAG });
+  }
+}
+
+// Only the kind of failure: an error's text could quote the value it failed on.
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

@@ -1,0 +1,286 @@
+// The app's calls to the cloud service: sign-in, registration, codes, the
+// password reset, the profile update, the firmware offer, and the record
+// upload and download. Each builds its operation path and body, goes through
+// the request layer, and turns the envelope into what its caller needs; a
+// failed request completes with nothing (or false), its reason shown by the
+// network error handler. Passwords leave the phone only as MD5 digests.
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { DeviceUpgrade } from '#/ov/model/device_upgrade';
+import { Provider } from '#/ov/model/provider';
+import { Record, type RecordMap } from '#/ov/model/record';
+import { RecordControlModel } from '#/ov/model/record_control_model';
+import { SpKey } from '#/ov/model/sp_key';
+import { User, type UserJson } from '#/ov/model/user';
+import type { OvResponse } from '#/ov/net/base_response';
+import { HttpManager } from '#/ov/net/http_util';
+import { LogUtil } from '#/ov/util/log_util';
+import { SpUtil } from '#/ov/util/sp_util';
+import { Application } from '#/ov/widget/application';
+
+const TAG = 'UserDao';
+
+/** "user/api/v2/login" for "login". */
+export function apiPath(operation: string): string {
+  return `user/api/${Application.getInstance().API_VERSION ?? 'v2'}/${operation}`;
+}
+
+/** MD5 of the password's UTF-8 bytes, 32 lower-case hexadecimal digits. */
+export function passwordDigest(password: string): string {
+  return bytesToHex(md5(utf8ToBytes(password)));
+}
+
+/** The upload body of one record, members in the service's order. */
+export function recordBody(did: string, record: RecordMap, updateRecord: boolean, nowMs: number = Date.now()): { [key: string]: unknown } {
+  const dur = record.dur ?? 0;
+  return {
+    did,
+    cal: record.cal,
+    // A record with its own start time sends it; otherwise it ended just now.
+    time: updateRecord ? record.time : Math.floor(nowMs * 0.001 - dur),
+    dur: record.dur,
+    distance: record.dist,
+    step: record.step,
+    sid: record.sid,
+    model: record.model,
+  };
+}
+
+async function preferences(): Promise<SpUtil> {
+  return Application.getInstance().sp ?? (await SpUtil.getInstance());
+}
+
+/** Makes the profile of a successful sign-in the app's user and opens that user's workout database. */
+async function signedIn(reply: OvResponse, waitForStore: boolean): Promise<User> {
+  // A reply whose result is not a profile fails the call; the screen closes its dialog.
+  const user = new User(reply.result as UserJson);
+  const app = Application.getInstance();
+  app.user = user;
+  const sp = waitForStore ? await SpUtil.getInstance() : (app.sp ?? (await SpUtil.getInstance()));
+  void sp.putString(SpKey.user, user.toString());
+  await Provider.init();
+  return user;
+}
+
+// ---- the download merge ---------------------------------------------------------
+
+/** A downloaded record's members as the merge reads them; a member of the wrong type makes it unusable. */
+interface CloudRecordJson {
+  readonly id: unknown;
+  readonly did?: string;
+  readonly model?: string;
+  readonly distance?: number;
+  readonly time?: number;
+  readonly step?: number;
+  readonly cal?: number;
+  readonly dur?: number;
+}
+
+const INTEGER_MEMBERS = ['distance', 'time', 'step', 'cal', 'dur'] as const;
+const TEXT_MEMBERS = ['did', 'model'] as const;
+
+/** The record's members, or why it cannot be merged. */
+export function readCloudRecord(item: unknown): CloudRecordJson | string {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return 'not an object';
+  const json = item as { readonly [key: string]: unknown };
+  const own = (key: string) => (Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined);
+  for (const key of INTEGER_MEMBERS) {
+    const value = own(key);
+    if (value !== undefined && value !== null && !(typeof value === 'number' && Number.isSafeInteger(value))) return `"${key}" is not an integer`;
+  }
+  for (const key of TEXT_MEMBERS) {
+    const value = own(key);
+    if (value !== undefined && value !== null && typeof value !== 'string') return `"${key}" is not a text`;
+  }
+  const pick = <T>(key: string) => (own(key) ?? undefined) as T | undefined;
+  return {
+    id: own('id'),
+    did: pick<string>('did'),
+    model: pick<string>('model'),
+    distance: pick<number>('distance'),
+    time: pick<number>('time'),
+    step: pick<number>('step'),
+    cal: pick<number>('cal'),
+    dur: pick<number>('dur'),
+  };
+}
+
+/** Why a readable downloaded record is not stored, before the database is asked; none when it may be. */
+export function skipReason(json: CloudRecordJson): string | undefined {
+  if (json.distance === 0) return 'distance 0';
+  if (json.time === 0) return 'start time 0';
+  if (json.did === '') return 'no treadmill id';
+  return undefined;
+}
+
+/** The text form of the cloud id, whatever JSON value it is. */
+function idText(id: unknown): string {
+  if (typeof id === 'string') return id;
+  if (id === undefined || id === null) return 'null';
+  return typeof id === 'object' ? JSON.stringify(id) : String(id);
+}
+
+function cloudRecord(json: CloudRecordJson, userId: number | null): Record {
+  return Record.of({
+    did: json.did ?? '',
+    uid: String(userId),
+    sid: idText(json.id),
+    dist: json.distance ?? 0,
+    time: json.time ?? 0,
+    step: json.step ?? 0,
+    cal: json.cal ?? 0,
+    dur: json.dur ?? 0,
+    model: json.model ?? null,
+  });
+}
+
+/** Merges one downloaded record into the workout table; answers what happened. */
+async function mergeRecord(record: Record, nowYear: number): Promise<'repeat' | 'future' | 'inserted' | 'updated'> {
+  if ((await new RecordControlModel().isRepeatRecord(record)).length > 0) return 'repeat';
+  if (new Date((record.time ?? 0) * 1000).getFullYear() > nowYear) return 'future';
+  const stored = await new RecordControlModel().search({ conditions: { time: record.time } });
+  if (stored.length === 0) {
+    await new RecordControlModel().insertOrReplaceByTime(record);
+    return 'inserted';
+  }
+  await new RecordControlModel().update1(record);
+  return 'updated';
+}
+
+// Downloads run one after another: two at once would merge the same list
+// twice and race on the commit time.
+let downloadChain: Promise<unknown> = Promise.resolve();
+
+export class UserDao {
+  private constructor() {}
+
+  static async login(email: string, password: string): Promise<User | undefined> {
+    const reply = await HttpManager.doPost({ path: apiPath('login'), data: { email, password: passwordDigest(password) } });
+    return reply ? signedIn(reply, false) : undefined;
+  }
+
+  static async phoneLogin(phone: string, password: string): Promise<User | undefined> {
+    const reply = await HttpManager.doPost({ path: apiPath('login'), data: { phone, password: passwordDigest(password) } });
+    return reply ? signedIn(reply, true) : undefined;
+  }
+
+  static register(email: string, confirmation: string, password: string): Promise<OvResponse | undefined> {
+    return HttpManager.doPost({
+      path: apiPath('register'),
+      data: { email, confirm_password: passwordDigest(confirmation), password: passwordDigest(password), action: 'register' },
+    });
+  }
+
+  static phoneRegister(phone: string, code: string, password: string): Promise<OvResponse | undefined> {
+    return HttpManager.doPost({ path: apiPath('register'), data: { phone, code, password: passwordDigest(password) } });
+  }
+
+  /** True when a reply came and its result is not null (an empty text counts). */
+  static async sendSms(phone: string, action: string): Promise<boolean> {
+    const reply = await HttpManager.doPost({ path: apiPath('send'), data: { phone, action } });
+    return reply !== undefined && reply.result !== null;
+  }
+
+  /** Asks the service to mail a password reset; the reply's code, or nothing. */
+  static async forgetPwd(email: string): Promise<number | undefined> {
+    const reply = await HttpManager.doPost({ path: apiPath('send'), data: { email } });
+    return reply?.code ?? undefined;
+  }
+
+  static async phoneForgetPwd(phone: string, code: string, password: string): Promise<number | undefined> {
+    const reply = await HttpManager.doPut({ path: apiPath('modify'), data: { phone, code, password: passwordDigest(password) } });
+    return reply?.code ?? undefined;
+  }
+
+  /** Sends the given profile fields unchanged. */
+  static userUpdate(fields: Readonly<{ [key: string]: unknown }>): Promise<OvResponse | undefined> {
+    return HttpManager.doPut({ path: apiPath('update'), data: fields });
+  }
+
+  /** The newest firmware for the treadmill that connected last; fails on a reply that is no offer. */
+  static async otaUpgrade(): Promise<DeviceUpgrade | undefined> {
+    const reply = await HttpManager.doPost({ path: apiPath('firmware'), data: { model: Application.getInstance().deviceModel } });
+    return reply ? DeviceUpgrade.from(reply.result) : undefined;
+  }
+
+  /**
+   * Uploads one record. Completes with the envelope also when the service
+   * reports an error (code 8: the cloud holds it already), with nothing when
+   * no readable reply came.
+   */
+  static postRecord(did: string, record: RecordMap, { updateRecord = false }: { updateRecord?: boolean } = {}): Promise<OvResponse | undefined> {
+    return HttpManager.doPost({ path: apiPath('record'), data: recordBody(did, record, updateRecord), unifiedHandle: false, withLoading: true });
+  }
+
+  /**
+   * Fetches the signed-in user's records changed since the stored commit time
+   * and merges them. True when the reply was handled, false when no user is
+   * stored, no reply came, the reply had no result, or the merge failed.
+   */
+  static downloadRecord(): Promise<boolean> {
+    const run = downloadChain.then(() => UserDao.downloadOnce());
+    downloadChain = run.catch(() => undefined);
+    return run;
+  }
+
+  private static async downloadOnce(): Promise<boolean> {
+    const sp = await preferences();
+    const stored = sp.getString(SpKey.user);
+    if (stored === undefined) return false;
+    let user: User;
+    try {
+      user = new User(stored);
+    } catch (error) {
+      LogUtil.v(`download: stored user unreadable: ${String(error)}`, { tag: TAG });
+      return false;
+    }
+    const key = SpKey.commitTimeKey(user.id ?? 0);
+    const storedTime = sp.get(key);
+    const parsed = typeof storedTime === 'string' && /^-?\d+$/.test(storedTime) ? Number(storedTime) : typeof storedTime === 'number' ? storedTime : 0;
+    const timestamp = Number.isSafeInteger(parsed) ? parsed : 0;
+
+    const reply = await HttpManager.doGet({ path: apiPath('record'), queryParameters: { page: 1, per_page: 10000, timestamp } });
+    if (!reply || reply.result === null) return false;
+    const result = reply.result;
+    if (typeof result !== 'object' || Array.isArray(result)) {
+      LogUtil.v('download: result is not an object', { tag: TAG });
+      return false;
+    }
+    const { commit_time: commitTime, data } = result as { commit_time?: unknown; data?: unknown };
+    // The commit time moves only once the whole list is merged, so a list
+    // that failed half-way is fetched again by the next download. A commit
+    // time that is no integer is not stored: every later download parses it.
+    const commit = () => {
+      if (typeof commitTime === 'number' && Number.isSafeInteger(commitTime)) void sp.putString(key, String(commitTime));
+      else LogUtil.v(`download: commit_time ${JSON.stringify(commitTime)} is no integer, the stored one stays`, { tag: TAG });
+    };
+    if (data === undefined || data === null) {
+      commit();
+      return true;
+    }
+    if (!Array.isArray(data)) {
+      LogUtil.v('download: data is not a list', { tag: TAG });
+      return false;
+    }
+    const nowYear = new Date().getFullYear();
+    try {
+      for (const item of data) {
+        const json = readCloudRecord(item);
+        if (typeof json === 'string') {
+          LogUtil.v(`download: record skipped, ${json}`, { tag: TAG });
+          continue;
+        }
+        const reason = skipReason(json);
+        if (reason) continue;
+        const outcome = await mergeRecord(cloudRecord(json, user.id), nowYear);
+        LogUtil.v(`download: record ${idText(json.id)} ${outcome}`, { tag: TAG });
+      }
+    } catch (error) {
+      // The stored commit time stays, so the same list comes again next time.
+      LogUtil.v(`download: merge failed: ${String(error)}`, { tag: TAG });
+      return false;
+    }
+    commit();
+    return true;
+  }
+}

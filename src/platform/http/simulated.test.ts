@@ -1,0 +1,85 @@
+// The browser's HTTP of the simulated mode through the dev server's relay:
+// replies arrive as they came, failures as the phone's errors, downloads
+// with their progress, and nothing outside the loopback host is reached.
+import { createServer, type Server } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startCloudStandIn, type CloudStandIn } from '#fixtures/cloud/cloud_standin';
+import { relayMiddleware } from '#fixtures/cloud/vite_cloud';
+import { SimulatedFiles } from '#/platform/files/simulated';
+import {
+  headerValues,
+  HttpConnectionError,
+  HttpDownloadStatusError,
+  HttpTimeoutError,
+  type DownloadProgress,
+  type HttpRequest,
+} from '#/platform/http/port';
+import { RelayHttp } from '#/platform/http/simulated';
+
+let standIn: CloudStandIn;
+let devServer: Server;
+let devUrl: string;
+const files = new SimulatedFiles();
+// The page's fetch of a relative address, as the browser resolves it against the dev server.
+const relay = new RelayHttp(() => files, (input, init) => fetch(`${devUrl}${String(input)}`, init));
+const timeouts = { connectMs: 1000, receiveMs: 200 };
+
+beforeAll(async () => {
+  standIn = await startCloudStandIn();
+  const middleware = relayMiddleware();
+  devServer = createServer((req, res) => middleware(req, res, () => res.writeHead(404).end()));
+  await new Promise<void>((resolve) => devServer.listen(0, '127.0.0.1', resolve));
+  const address = devServer.address();
+  devUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+afterAll(async () => {
+  await standIn.close();
+  await new Promise((resolve) => devServer.close(resolve));
+});
+
+const login = (url = `${standIn.url}user/api/v2/login`): HttpRequest => ({
+  method: 'POST',
+  url,
+  headers: { 'content-type': 'application/json' },
+  body: '{"email":"x@y.zz","password":"0"}',
+  timeouts,
+  maxBodyBytes: 1024 * 1024,
+});
+
+describe('RelayHttp', () => {
+  it('hands the page the reply as it came, every set-cookie included', async () => {
+    const reply = await relay.request(login());
+    expect([reply.status, JSON.parse(reply.body).code]).toEqual([200, 3]);
+    expect(headerValues(reply, 'set-cookie')).toHaveLength(2);
+    expect(headerValues(reply, 'set-cookie')[0]).toMatch(/^ov_session=/);
+  });
+
+  it('a hang comes back as the time-out, a reset as a connection error', async () => {
+    standIn.setFault('POST login', { kind: 'hang' }, 1);
+    await expect(relay.request(login())).rejects.toBeInstanceOf(HttpTimeoutError);
+    standIn.setFault('POST login', { kind: 'reset' }, 1);
+    await expect(relay.request(login())).rejects.toBeInstanceOf(HttpConnectionError);
+  });
+
+  it('refuses an address outside the loopback host', async () => {
+    await expect(relay.request(login('http://example.com/user/api/v2/login'))).rejects.toThrow(/loopback/);
+  });
+
+  it.each([
+    ['with its length', false, 300_000],
+    ['without a length', true, -1],
+  ])('downloads a file %s, with progress', async (_name, chunked, total) => {
+    const bytes = new Uint8Array(300_000).map((_, i) => i & 0xff);
+    const url = standIn.addFirmware({ model: chunked ? 'V1' : 'V2', version: '3', bytes, chunked });
+    const progress: DownloadProgress[] = [];
+    await relay.download({ url, headers: {}, fileName: 'orvane_3.bin', timeouts, onProgress: (p) => progress.push(p) });
+    expect(Buffer.compare(await files.readBytes('orvane_3.bin'), bytes)).toBe(0);
+    expect(progress.at(-1)).toEqual({ received: bytes.length, total });
+  });
+
+  it('a download the cloud answers with 404 fails with that status', async () => {
+    await expect(relay.download({ url: `${standIn.url}files/none.bin`, headers: {}, fileName: 'none.bin', timeouts })).rejects.toEqual(
+      new HttpDownloadStatusError(404),
+    );
+  });
+});

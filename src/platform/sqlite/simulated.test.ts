@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { SimulatedFiles } from '#/platform/files/simulated';
+import { SimulatedSqlite } from '#/platform/sqlite/simulated';
+import { isSqliteOpenError, type OpenSchema } from '#/platform/sqlite/port';
+
+const schema: OpenSchema = {
+  version: 2,
+  onCreate: async (tx) => tx.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT UNIQUE)'),
+};
+
+function setup(initial: Record<string, Uint8Array | string> = {}) {
+  const files = new SimulatedFiles(initial);
+  return { files, sqlite: new SimulatedSqlite(files) };
+}
+
+/** A fresh port over the same documents directory: what the next start of the app finds. */
+function reopen(files: SimulatedFiles) {
+  return new SimulatedSqlite(files);
+}
+
+describe('simulated SQLite', () => {
+  it('creates a new file at the schema version and keeps each committed change in the file', async () => {
+    const { files, sqlite } = setup();
+    const db = await sqlite.open('a_ov', schema);
+    expect(await db.userVersion()).toBe(2);
+    expect(await db.run('INSERT INTO t (v) VALUES (?)', ['x'])).toEqual({ changes: 1, lastId: 1 });
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (v) VALUES (?)', ['y']);
+      await tx.run('INSERT INTO t (v) VALUES (?)', ['z']);
+    });
+    // A failed transaction leaves nothing of itself, in memory or in the file.
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t (v) VALUES (?)', ['w']);
+        await tx.run('INSERT INTO t (v) VALUES (?)', ['x']);
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+    // No close: as after a crash, the next start reads what was committed.
+    const again = await reopen(files).open('a_ov', schema);
+    expect((await again.query('SELECT v FROM t ORDER BY id')).map((r) => r['v'])).toEqual(['x', 'y', 'z']);
+  });
+
+  it('binds values: a text that looks like SQL is stored as text', async () => {
+    const { sqlite } = setup();
+    const db = await sqlite.open('a_ov', schema);
+    const evil = "x'); DROP TABLE t; --";
+    await db.run('INSERT INTO t (v) VALUES (?)', [evil]);
+    expect(await db.query('SELECT v FROM t WHERE v = ?', [evil])).toEqual([{ v: evil }]);
+  });
+
+  it('shares one connection between two opens, and runs statements in the order issued across a close', async () => {
+    const { files, sqlite } = setup();
+    const [a, b] = await Promise.all([sqlite.open('a_ov', schema), sqlite.open('a_ov', schema)]);
+    const writes = [1, 2, 3].map((n) => a.run('INSERT INTO t (v) VALUES (?)', [`v${n}`]));
+    const read = b.query('SELECT count(*) AS n FROM t');
+    // Closing both while statements are pending: they finish first, then the file is closed.
+    await Promise.all([a.close(), b.close()]);
+    await Promise.all(writes);
+    expect(await read).toEqual([{ n: 3 }]);
+    await expect(a.query('SELECT 1')).rejects.toThrow(/closed/);
+    const again = await reopen(files).open('a_ov', schema);
+    expect(await again.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 3 }]);
+  });
+
+  it.each([
+    ['not SQLite at all', new TextEncoder().encode('just some text, not a database file '.repeat(20))],
+    ['truncated', 'truncated'],
+  ] as const)('refuses a file that is %s as damaged, leaving it as it was', async (_label, content) => {
+    let bytes: Uint8Array;
+    if (content === 'truncated') {
+      const { files, sqlite } = setup();
+      const db = await sqlite.open('a_ov', schema);
+      await db.transaction(async (tx) => {
+        for (let i = 0; i < 400; i += 1) await tx.run('INSERT INTO t (v) VALUES (?)', [`row ${i} `.repeat(8)]);
+      });
+      bytes = (await files.readBytes('a_ov')).slice(0, 3000);
+    } else {
+      bytes = content;
+    }
+    const { files, sqlite } = setup({ a_ov: bytes });
+    const error = await sqlite.open('a_ov', schema).catch((e: unknown) => e);
+    expect(isSqliteOpenError(error) && error.failure).toBe('damaged');
+    expect(await files.readBytes('a_ov')).toEqual(bytes);
+  });
+
+  it('refuses a file of a newer version unchanged, and moves a file aside without losing a byte', async () => {
+    const { files, sqlite } = setup();
+    const newer = await sqlite.open('a_ov', { version: 7 });
+    await newer.close();
+    const before = await files.readBytes('a_ov');
+    const error = await sqlite.open('a_ov', schema).catch((e: unknown) => e);
+    expect(isSqliteOpenError(error) && error.failure).toBe('newer');
+    expect(await files.readBytes('a_ov')).toEqual(before);
+
+    const moving = new SimulatedSqlite(files, { now: () => new Date('2027-01-01T08:30:05.123Z') });
+    expect(await moving.moveAside('a_ov')).toBe('a_ov.damaged-20270101T083005Z');
+    expect(await files.exists('a_ov')).toBe(false);
+    expect(await files.readBytes('a_ov.damaged-20270101T083005Z')).toEqual(before);
+  });
+
+  it('opens an earlier app file read only: nothing written there, not even its version', async () => {
+    const { files, sqlite } = setup();
+    const source = await sqlite.open('make', { version: 3, onCreate: async (tx) => tx.execute('CREATE TABLE x (a)') });
+    await source.close();
+    const bytes = await files.readBytes('make');
+    sqlite.putForeign('/data/data/earlier/databases/42', bytes);
+    const earlier = await sqlite.openForeign({ path: '/data/data/earlier/databases/42' });
+    await earlier.run('INSERT INTO x VALUES (1)');
+    await earlier.close();
+    const again = await sqlite.openForeign({ path: '/data/data/earlier/databases/42' });
+    expect(await again.query('SELECT count(*) AS n FROM x')).toEqual([{ n: 0 }]);
+    expect(await again.userVersion()).toBe(3);
+    expect(await sqlite.foreignExists({ path: '/data/data/earlier/databases/43' })).toBe(false);
+  });
+});
