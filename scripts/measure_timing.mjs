@@ -1,5 +1,6 @@
 // Measures the app as a mid-range phone runs it: Chromium at 4x CPU
 // throttling, a 360x640 portrait viewport, the builds served locally. Prints
+//   - the first-load JavaScript (gzip) as the build's size report counts it;
 //   - launch to first route (the sign-in page of a new install), and how far it
 //     lies over the two fixed 1 s waits of the splash;
 //   - the longest main-thread task before the first route;
@@ -7,11 +8,19 @@
 //     pickers on screen at rest (React commits per second there too);
 //   - React commits per decoded live model on a page that shows live values.
 //
-//   node scripts/measure_timing.mjs [--skip-build] [--runs N] [--only startup,spinners,pickers,live] [--dirs prod,sim]
+//   node scripts/measure_timing.mjs [--before REV] [--skip-build] [--runs N]
+//                                   [--only size,startup,spinners,pickers,live] [--tasks]
 //
-// PERF_PORT (default 4211) and the port after it serve the two builds.
+// --before REV also builds the app as it was at the git revision REV (from a
+// copy of that revision beside the checkout's node_modules) and prints each
+// figure for both builds side by side. --tasks lists each start's long tasks.
+//
+// PERF_PORT (default 4180) serves one build at a time; the simulated build's
+// cloud stand-in listens on PERF_CLOUD_PORT (default the port after it).
 import { spawn, spawnSync } from 'node:child_process';
-import { loadavg } from 'node:os';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium_path.mjs';
 
@@ -19,26 +28,35 @@ const FIXED_WAITS_MS = 2000;
 const THROTTLE = 4;
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--skip-build');
-const runsAt = args.indexOf('--runs');
-const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
-const onlyAt = args.indexOf('--only');
-const only = onlyAt >= 0 ? args[onlyAt + 1].split(',') : ['startup', 'spinners', 'pickers', 'live'];
-// Other builds to measure instead, e.g. those of an earlier revision: --dirs prodDir,simDir
-const dirsAt = args.indexOf('--dirs');
-const [prodDir, simDir] = dirsAt >= 0 ? args[dirsAt + 1].split(',') : ['dist-perf', 'dist-perf-sim'];
-const basePort = Number(process.env.PERF_PORT ?? 4211);
+const option = (name) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const RUNS = Number(option('--runs') ?? 5);
+const only = (option('--only') ?? 'size,startup,spinners,pickers,live').split(',');
+const beforeRev = option('--before');
+const showTasks = args.includes('--tasks');
+const port = Number(process.env.PERF_PORT ?? 4180);
+const cloudPort = Number(process.env.PERF_CLOUD_PORT ?? port + 1);
+// The simulated build bakes in its cloud address; memory-only stand-in data.
+const envOf = (mode) => (mode === 'simulated' ? { ...process.env, CLOUD_PORT: String(cloudPort), CLOUD_DATA: '' } : process.env);
 
-function build(mode, outDir) {
+function build(root, mode, outDir) {
   const modeArgs = mode ? ['--mode', mode] : [];
-  const run = spawnSync('npx', ['vite', 'build', ...modeArgs, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  // The manifest lets the size report tell the first load from later chunks.
+  const run = spawnSync('npx', ['vite', 'build', ...modeArgs, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
+    cwd: root,
+    env: envOf(mode),
     stdio: 'inherit',
   });
-  if (run.status !== 0) throw new Error(`build of ${outDir} failed`);
+  if (run.status !== 0) throw new Error(`build of ${join(root, outDir)} failed`);
 }
 
-async function serve(mode, outDir, port) {
+async function serve(root, mode, outDir) {
   const modeArgs = mode ? ['--mode', mode] : [];
-  const server = spawn('npx', ['vite', 'preview', ...modeArgs, '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], {
+  const server = spawn('npx', ['vite', 'preview', ...modeArgs, '--outDir', outDir, '--port', String(port), '--strictPort'], {
+    cwd: root,
+    env: envOf(mode),
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -48,13 +66,22 @@ async function serve(mode, outDir, port) {
       if (String(chunk).includes(`127.0.0.1:${port}/`)) resolve();
     });
   });
-  return () => {
+  return async () => {
+    const gone = new Promise((resolve) => server.once('exit', resolve));
     try {
       process.kill(-server.pid);
     } catch {
-      // already gone
+      return; // already gone
     }
+    await gone;
   };
+}
+
+/** The first-load size that scripts/report_size.mjs prints for a build, in kB gzip. */
+function firstLoadKb(dist) {
+  const run = spawnSync('node', [resolve('scripts/report_size.mjs'), dist], { encoding: 'utf8' });
+  const found = /First-load JavaScript: ([\d.]+) KB/.exec(run.stdout);
+  return found ? Number(found[1]) : undefined;
 }
 
 // ---- trace analysis --------------------------------------------------------
@@ -69,7 +96,7 @@ function mainThreadTasks(trace, markName) {
   );
   const byThread = new Map();
   for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask') continue;
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
     const key = `${e.pid}:${e.tid}`;
     if (!mains.has(key)) continue;
     if (!byThread.has(key)) byThread.set(key, []);
@@ -97,7 +124,9 @@ function mainThreadTasks(trace, markName) {
     else outer.push({ ...t });
   }
   const mark = markName ? events.find((e) => e.name === markName && e.cat?.includes('blink.user_timing')) : undefined;
-  return { tasks: outer, markTs: mark?.ts };
+  // The page's document starts here; the tasks that build it come before.
+  const navigation = events.find((e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === key && e.args?.data?.documentLoaderURL?.startsWith('http'));
+  return { tasks: outer, markTs: mark?.ts, navigationTs: navigation?.ts };
 }
 
 function busyWithin(tasks, from, to) {
@@ -149,26 +178,106 @@ async function newPage(browser) {
   return { context, page };
 }
 
-async function startUp(browser, baseURL) {
-  const { context, page } = await newPage(browser);
-  const scripts = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(r.url());
-  });
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.goto(baseURL);
-  await page.waitForFunction(() => performance.getEntriesByName('page:LoginPage').length > 0, null, { timeout: 30_000 });
-  const firstRoute = await page.evaluate(() => performance.getEntriesByName('page:LoginPage')[0].startTime);
-  // When the app's own code began (absent in builds that set no mark).
-  const appStart = await page.evaluate(() => performance.getEntriesByName('app-start')[0]?.startTime);
-  const scriptsBefore = scripts.length;
-  await page.waitForTimeout(300);
-  const trace = await browser.stopTracing();
-  const { tasks, markTs } = mainThreadTasks(trace, 'page:LoginPage');
+// Start-up runs in a browser driven over a bare DevTools pipe that never
+// turns on the Runtime domain: with it on (as in every Playwright page) the
+// browser records a detailed stack for each error object made, and the
+// errors the view library makes as it loads then cost a re-parse of the whole
+// app chunk, a long task no phone sees.
+class BareBrowser {
+  constructor(executablePath) {
+    this.process = spawn(executablePath, ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--remote-debugging-pipe', 'about:blank'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+    });
+    this.nextId = 0;
+    this.waiting = new Map();
+    this.events = [];
+    let pending = '';
+    this.process.stdio[4].on('data', (data) => {
+      pending += data;
+      for (let end = pending.indexOf('\0'); end >= 0; end = pending.indexOf('\0')) {
+        const message = JSON.parse(pending.slice(0, end));
+        pending = pending.slice(end + 1);
+        if (message.id !== undefined) {
+          const waiter = this.waiting.get(message.id);
+          this.waiting.delete(message.id);
+          if (message.error) waiter?.reject(new Error(`${waiter.method}: ${message.error.message}`));
+          else waiter?.resolve(message.result);
+        } else {
+          this.events.push(message);
+          this.onEvent?.(message);
+        }
+      }
+    });
+    this.process.stdio[4].on('error', () => {});
+  }
+
+  send(method, params = {}, sessionId) {
+    const id = ++this.nextId;
+    const message = { id, method, params, ...(sessionId ? { sessionId } : {}) };
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject, method });
+      this.process.stdio[3].write(JSON.stringify(message) + '\0');
+    });
+  }
+
+  close() {
+    this.process.kill();
+  }
+}
+
+const appStartMarkTs = (events) => events.find((e) => e.name === 'app-start' && e.cat?.includes('blink.user_timing'))?.ts;
+
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function startUp(bare, baseURL) {
+  const { targetId } = await bare.send('Target.createTarget', { url: 'about:blank' });
+  const { sessionId } = await bare.send('Target.attachToTarget', { targetId, flatten: true });
+  const on = (method) => (params) => bare.send(method, params, sessionId);
+  await on('Emulation.setDeviceMetricsOverride')({ width: 360, height: 640, deviceScaleFactor: 3, mobile: true });
+  await on('Emulation.setTouchEmulationEnabled')({ enabled: true });
+  await on('Emulation.setLocaleOverride')({ locale: 'en-US' });
+  await on('Emulation.setCPUThrottlingRate')({ rate: THROTTLE });
+  await on('Page.enable')();
+  await on('Page.addScriptToEvaluateOnNewDocument')({ source: INIT_SCRIPT });
+  // Top-level tasks and the page's marks only: richer categories record stacks too.
+  const chunks = [];
+  let complete;
+  const done = new Promise((resolve) => (complete = resolve));
+  bare.onEvent = (message) => {
+    if (message.method === 'Tracing.dataCollected') chunks.push(...message.params.value);
+    if (message.method === 'Tracing.tracingComplete') complete();
+  };
+  await bare.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] }, transferMode: 'ReportEvents' }, sessionId);
+  await on('Page.navigate')({ url: baseURL });
+  const read = async (expression) => (await on('Runtime.evaluate')({ expression, returnByValue: true })).result.value;
+  const deadline = Date.now() + 30_000;
+  while (!(await read(`performance.getEntriesByName('page:LoginPage').length > 0`))) {
+    if (Date.now() > deadline) throw new Error('no sign-in page within 30 s');
+    await wait(50);
+  }
+  const marks = await read(`({
+    firstRoute: performance.getEntriesByName('page:LoginPage')[0].startTime,
+    appStart: performance.getEntriesByName('app-start')[0]?.startTime,
+    scripts: performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js') && r.startTime < performance.getEntriesByName('page:LoginPage')[0].startTime).length,
+  })`);
+  await wait(300);
+  await bare.send('Tracing.end', {}, sessionId);
+  await done;
+  bare.onEvent = undefined;
+  await bare.send('Target.closeTarget', { targetId });
+  const { tasks, markTs, navigationTs } = mainThreadTasks(Buffer.from(JSON.stringify({ traceEvents: chunks })), 'page:LoginPage');
   const before = markTs === undefined ? tasks : tasks.filter((t) => t.start < markTs);
   const longest = Math.max(0, ...before.map((t) => (t.end - t.start) / 1000));
-  await context.close();
-  return { firstRoute, appStart, longest, scripts: scriptsBefore };
+  // From the app's own first script on; the tasks before it build the page's document.
+  const appStartTs = appStartMarkTs(chunks);
+  const ownLongest = appStartTs === undefined ? undefined : Math.max(0, ...before.filter((t) => t.end > appStartTs).map((t) => (t.end - t.start) / 1000));
+  if (showTasks) {
+    // Where the main thread was held before the first route (ms after the first task).
+    const origin = navigationTs ?? tasks[0]?.start ?? 0;
+    const long = before.filter((t) => t.end - t.start >= 20_000).map((t) => `${((t.start - origin) / 1000).toFixed(0)}+${((t.end - t.start) / 1000).toFixed(0)}`);
+    console.log(`    tasks of 20 ms or more before the first route (ms after ${navigationTs === undefined ? 'the first task' : 'navigation start'}+length): ${long.join(' ')}`);
+  }
+  return { ...marks, longest, ownLongest };
 }
 
 async function busyShare(browser, page, ms) {
@@ -231,57 +340,115 @@ async function liveModelCommits(browser, baseURL) {
 
 // ---- run -------------------------------------------------------------------
 
+/** Every figure of one checkout's two builds (production, simulated). */
+async function measureBuilds(browser, bare, root, prodDir, simDir) {
+  const figures = {};
+  if (only.includes('size')) figures.firstLoad = firstLoadKb(join(root, prodDir));
+  if (only.includes('startup')) {
+    const stop = await serve(root, undefined, prodDir);
+    try {
+      const starts = [];
+      for (let i = 0; i < RUNS; i++) starts.push(await startUp(bare, `http://127.0.0.1:${port}/`));
+      figures.firstRoute = median(starts.map((s) => s.firstRoute));
+      figures.longest = median(starts.map((s) => s.longest));
+      const own = starts.filter((s) => s.ownLongest !== undefined);
+      if (own.length) figures.ownLongest = median(own.map((s) => s.ownLongest));
+      figures.scripts = median(starts.map((s) => s.scripts));
+      const appStarts = starts.filter((s) => s.appStart !== undefined);
+      if (appStarts.length) figures.appToRoute = median(appStarts.map((s) => s.firstRoute - s.appStart));
+    } finally {
+      await stop();
+    }
+  }
+  if (only.some((o) => ['spinners', 'pickers', 'live'].includes(o))) {
+    const stop = await serve(root, 'simulated', simDir);
+    const simulated = `http://127.0.0.1:${port}/`;
+    try {
+      if (only.includes('spinners'))
+        figures.spinners = await galleryAtRest(browser, simulated, '[data-testid="gallery-dialogs-bars-inputs"] [role="progressbar"]');
+      if (only.includes('pickers'))
+        // The demo wheel is turned once first; at rest afterwards it should draw nothing.
+        figures.pickers = await galleryAtRest(browser, simulated, '[data-testid="gallery-pickers"]', async (page) => {
+          const box = await page.getByTestId('wheel-demo').boundingBox();
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.wheel(0, 130);
+        });
+      if (only.includes('live')) figures.live = (await liveModelCommits(browser, simulated)) ?? null;
+    } finally {
+      await stop();
+    }
+  }
+  return figures;
+}
+
+const ms = (v) => (v === undefined ? '-' : `${v.toFixed(0)} ms`);
+const pct = (v) => (v === undefined ? '-' : `${(v * 100).toFixed(1)}%`);
+const rate = (v) => (v === undefined ? '-' : `${v.toFixed(1)}/s`);
+const ROWS = [
+  ['first-load JavaScript (gzip)', (f) => (f.firstLoad === undefined ? '-' : `${f.firstLoad.toFixed(1)} kB`), '<= 110 kB'],
+  ['launch -> first route', (f) => ms(f.firstRoute), ''],
+  ['  over the two fixed 1 s waits', (f) => ms(f.firstRoute === undefined ? undefined : f.firstRoute - FIXED_WAITS_MS), '<= 150 ms'],
+  ['  from the app code\'s own start (where marked)', (f) => ms(f.appToRoute), ''],
+  ['longest task before the first route', (f) => ms(f.longest), '<= 50 ms'],
+  ['  from the app code\'s own start (where marked)', (f) => ms(f.ownLongest), ''],
+  ['scripts requested before the first route', (f) => (f.scripts === undefined ? '-' : String(f.scripts)), ''],
+  ['spinners on screen: main thread busy', (f) => pct(f.spinners?.busy), '<= 5%'],
+  ['spinners on screen: React commits', (f) => rate(f.spinners?.commitsPerSecond), ''],
+  ['pickers at rest: main thread busy', (f) => pct(f.pickers?.busy), ''],
+  ['pickers at rest: React commits', (f) => rate(f.pickers?.commitsPerSecond), '0/s'],
+  [
+    'live values: React commits per live model',
+    (f) =>
+      f.live === undefined ? '-' : f.live === null ? 'no such view' : `${f.live.models ? (f.live.commits / f.live.models).toFixed(2) : 'n/a'} (${f.live.commits}/${f.live.models})`,
+    '1',
+  ],
+];
+
+function printTable(columns) {
+  const header = ['figure', ...columns.map((c) => c.label), 'goal'];
+  const lines = ROWS.map(([name, show, goal]) => [name, ...columns.map((c) => show(c.figures)), goal]);
+  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((l) => l[i].length)));
+  for (const line of [header, ...lines]) console.log('  ' + line.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd());
+}
+
+/** A copy of the checkout at `rev`, beside this checkout's node_modules. */
+function exportRevision(rev) {
+  const dir = join(tmpdir(), `orvane-measure-${process.pid}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const archive = spawnSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, rev, dir], { stdio: 'inherit' });
+  if (archive.status !== 0) throw new Error(`cannot export revision ${rev}`);
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  if (!skipBuild && dirsAt < 0) {
-    build(undefined, 'dist-perf');
-    build('simulated', 'dist-perf-sim');
-  }
-  const stops = [await serve(undefined, prodDir, basePort), await serve('simulated', simDir, basePort + 1)];
+  const checkouts = [];
+  if (beforeRev) checkouts.push({ label: `before (${beforeRev})`, root: exportRevision(beforeRev), temporary: true });
+  checkouts.push({ label: beforeRev ? 'after (this checkout)' : 'this checkout', root: resolve('.') });
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+  const bare = new BareBrowser(executablePath);
   try {
-    const production = `http://127.0.0.1:${basePort}/`;
-    const simulated = `http://127.0.0.1:${basePort + 1}/`;
-    console.log(`CPU throttling ${THROTTLE}x, 360x640, builds ${prodDir} and ${simDir}, load average ${loadavg()[0].toFixed(1)}:`);
-    if (only.includes('startup')) {
-      const starts = [];
-      for (let i = 0; i < RUNS; i++) starts.push(await startUp(browser, production));
-      const first = median(starts.map((s) => s.firstRoute));
-      const longest = median(starts.map((s) => s.longest));
-      console.log(`  ${RUNS} cold starts of the production build (medians):`);
-      console.log(`  launch -> first route: ${first.toFixed(0)} ms (${(first - FIXED_WAITS_MS).toFixed(0)} ms over the fixed waits; goal <= 150)`);
-      const appStarts = starts.map((s) => s.appStart).filter((t) => t !== undefined);
-      if (appStarts.length)
-        console.log(`  app code starts at ${median(appStarts).toFixed(0)} ms; from there to the first route ${median(starts.map((s) => s.firstRoute - (s.appStart ?? 0))).toFixed(0)} ms`);
-      console.log(`  longest task before the first route: ${longest.toFixed(0)} ms (goal <= 50)`);
-      console.log(`  scripts requested before the first route: ${median(starts.map((s) => s.scripts))}`);
+    for (const checkout of checkouts) {
+      if (!skipBuild || checkout.temporary || !existsSync(join(checkout.root, 'dist-perf'))) {
+        build(checkout.root, undefined, 'dist-perf');
+        build(checkout.root, 'simulated', 'dist-perf-sim');
+      }
+      checkout.figures = await measureBuilds(browser, bare, checkout.root, 'dist-perf', 'dist-perf-sim');
     }
-    if (only.includes('spinners')) {
-      const spinners = await galleryAtRest(browser, simulated, '[data-testid="gallery-dialogs-bars-inputs"] [role="progressbar"]');
-      console.log(`  gallery spinners on screen: main thread busy ${(spinners.busy * 100).toFixed(1)}% (goal <= 5%), ${spinners.commitsPerSecond.toFixed(1)} React commits/s`);
-    }
-    if (only.includes('pickers')) {
-      // The demo wheel is turned once first; at rest afterwards it should draw nothing.
-      const pickers = await galleryAtRest(browser, simulated, '[data-testid="gallery-pickers"]', async (page) => {
-        const box = await page.getByTestId('wheel-demo').boundingBox();
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.mouse.wheel(0, 130);
-      });
-      console.log(`  gallery pickers on screen at rest after a turn: main thread busy ${(pickers.busy * 100).toFixed(1)}%, ${pickers.commitsPerSecond.toFixed(1)} React commits/s`);
-    }
-    const live = only.includes('live') ? await liveModelCommits(browser, simulated) : null;
-    if (live === undefined) console.log('  live values: no live-values page in this build');
-    else if (live)
-      console.log(
-        `  live values: ${live.commits} React commits for ${live.models} live models (${live.models ? (live.commits / live.models).toFixed(2) : 'n/a'} per model; goal 1), speed shown "${live.shown}"`,
-      );
+    console.log(`CPU throttling ${THROTTLE}x, 360x640, production build for the start-up (medians of ${RUNS} cold starts), simulated build for the gallery; load average ${loadavg()[0].toFixed(1)}:`);
+    printTable(checkouts);
+    const live = checkouts.at(-1).figures.live;
+    if (live) console.log(`  (live values: speed shown at the end "${live.shown}")`);
   } finally {
     await browser.close();
-    for (const stop of stops) stop();
+    bare.close();
+    for (const checkout of checkouts) if (checkout.temporary) rmSync(checkout.root, { recursive: true, force: true });
   }
 }
 

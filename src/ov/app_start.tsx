@@ -11,7 +11,7 @@ import { bindBackKey } from '#/toolkit/navigator/back_key';
 import { installPressedState } from '#/ov/widget/pressed_state';
 import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
 
-/** Starts the app; `startedAt` (Date.now) is when the entry began, from which the root's wait counts. */
+/** Starts the app; `startedAt` (epoch ms) is the launch, from which the root's wait counts. */
 export async function startApp(selected: Ports, startedAt: number): Promise<void> {
   // The platform services must answer before the first view exists.
   installPorts(selected);
