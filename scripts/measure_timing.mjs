@@ -77,11 +77,14 @@ async function serve(root, mode, outDir) {
   };
 }
 
-/** The first-load size that scripts/report_size.mjs prints for a build, in kB gzip. */
+/** The sizes that scripts/report_size.mjs prints for a build, in kB gzip. */
 function firstLoadKb(dist) {
   const run = spawnSync('node', [resolve('scripts/report_size.mjs'), dist], { encoding: 'utf8' });
-  const found = /First-load JavaScript: ([\d.]+) KB/.exec(run.stdout);
-  return found ? Number(found[1]) : undefined;
+  const figure = (pattern) => {
+    const found = pattern.exec(run.stdout);
+    return found ? Number(found[1]) : undefined;
+  };
+  return { firstLoad: figure(/First-load JavaScript: ([\d.]+) KB/), entryOnly: figure(/Entry with its static imports: ([\d.]+) KB/) };
 }
 
 // ---- trace analysis --------------------------------------------------------
@@ -343,7 +346,7 @@ async function liveModelCommits(browser, baseURL) {
 /** Every figure of one checkout's two builds (production, simulated). */
 async function measureBuilds(browser, bare, root, prodDir, simDir) {
   const figures = {};
-  if (only.includes('size')) figures.firstLoad = firstLoadKb(join(root, prodDir));
+  if (only.includes('size')) Object.assign(figures, firstLoadKb(join(root, prodDir)));
   if (only.includes('startup')) {
     const stop = await serve(root, undefined, prodDir);
     try {
@@ -381,11 +384,13 @@ async function measureBuilds(browser, bare, root, prodDir, simDir) {
   return figures;
 }
 
+const kb = (v) => (v === undefined ? '-' : `${v.toFixed(1)} kB`);
 const ms = (v) => (v === undefined ? '-' : `${v.toFixed(0)} ms`);
 const pct = (v) => (v === undefined ? '-' : `${(v * 100).toFixed(1)}%`);
 const rate = (v) => (v === undefined ? '-' : `${v.toFixed(1)}/s`);
 const ROWS = [
-  ['first-load JavaScript (gzip)', (f) => (f.firstLoad === undefined ? '-' : `${f.firstLoad.toFixed(1)} kB`), '<= 110 kB'],
+  ['first-load JavaScript (gzip, the build\'s size report)', (f) => kb(f.firstLoad), '<= 110 kB'],
+  ['  the entry chunk with its static imports alone', (f) => kb(f.entryOnly), ''],
   ['launch -> first route', (f) => ms(f.firstRoute), ''],
   ['  over the two fixed 1 s waits', (f) => ms(f.firstRoute === undefined ? undefined : f.firstRoute - FIXED_WAITS_MS), '<= 150 ms'],
   ['  from the app code\'s own start (where marked)', (f) => ms(f.appToRoute), ''],

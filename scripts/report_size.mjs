@@ -1,10 +1,11 @@
 // Prints the gzip size of the JavaScript that the first screen needs, and
 // fails the build above the budget so that later screens cannot creep into it.
 // The first load is the entry script of index.html with everything it imports
-// statically, plus the chunks the entry itself fetches at once (the app and
-// the platform ports) with their static imports. Pages, translations and
-// plugins are fetched later (pages and the start-up language during the
-// splash) and are listed apart.
+// statically, plus the chunks the entry itself fetches at once (the view
+// library, the app and the platform ports) with their static imports. Pages,
+// translations and plugins are fetched later (pages and the start-up language
+// during the splash) and are listed apart. The entry's own share is printed
+// too: in a build whose entry holds the whole app, that is its first load.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -44,6 +45,8 @@ for (const key of firstLoad) {
   total += size;
   console.log(`  ${manifest[key].file}  ${size.toFixed(1)} KB gzip${key === entryKey ? ' (entry)' : ''}`);
 }
+const entryOnly = [...withStaticImports([entryKey])].reduce((sum, key) => sum + gzipKb(manifest[key].file), 0);
+console.log(`Entry with its static imports: ${entryOnly.toFixed(1)} KB gzip`);
 const later = Object.keys(manifest).filter((key) => !firstLoad.has(key) && manifest[key].file.endsWith('.js'));
 const laterKb = later.reduce((sum, key) => sum + gzipKb(manifest[key].file), 0);
 console.log(`First-load JavaScript: ${total.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB); ${later.length} later chunks, ${laterKb.toFixed(1)} KB gzip`);
