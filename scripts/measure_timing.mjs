@@ -260,6 +260,7 @@ async function startUp(bare, baseURL) {
   }
   const marks = await read(`({
     firstRoute: performance.getEntriesByName('page:LoginPage')[0].startTime,
+    launchPage: performance.getEntriesByName('page:LaunchPage')[0]?.startTime,
     appStart: performance.getEntriesByName('app-start')[0]?.startTime,
     scripts: performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js') && r.startTime < performance.getEntriesByName('page:LoginPage')[0].startTime).length,
   })`);
@@ -353,6 +354,8 @@ async function measureBuilds(browser, bare, root, prodDir, simDir) {
       const starts = [];
       for (let i = 0; i < RUNS; i++) starts.push(await startUp(bare, `http://127.0.0.1:${port}/`));
       figures.firstRoute = median(starts.map((s) => s.firstRoute));
+      const launches = starts.filter((s) => s.launchPage !== undefined);
+      if (launches.length) figures.launchPage = median(launches.map((s) => s.launchPage));
       figures.longest = median(starts.map((s) => s.longest));
       const own = starts.filter((s) => s.ownLongest !== undefined);
       if (own.length) figures.ownLongest = median(own.map((s) => s.ownLongest));
@@ -394,6 +397,7 @@ const ROWS = [
   ['launch -> first route', (f) => ms(f.firstRoute), ''],
   ['  over the two fixed 1 s waits', (f) => ms(f.firstRoute === undefined ? undefined : f.firstRoute - FIXED_WAITS_MS), '<= 150 ms'],
   ['  from the app code\'s own start (where marked)', (f) => ms(f.appToRoute), ''],
+  ['  launch page drawn (the root is due at 1000 ms)', (f) => ms(f.launchPage), ''],
   ['longest task before the first route', (f) => ms(f.longest), '<= 50 ms'],
   ['  from the app code\'s own start (where marked)', (f) => ms(f.ownLongest), ''],
   ['scripts requested before the first route', (f) => (f.scripts === undefined ? '-' : String(f.scripts)), ''],
