@@ -386,7 +386,7 @@ export function preloadPages(): Promise<void> {
 }
 
 const ROUTES = {
-  '/setting': () => pageRoute(() => <settingPage.Page />),
+  '/setting': () => pageRoute(() => <settingPage.Page />, { name: '/setting' }),
   orvane: () => pageRoute(() => <homePage.Page />),
   loginpage: () => pageRoute(() => <loginPage.Page />),
 };
