@@ -179,8 +179,11 @@ export abstract class BaseDevice {
     this.stateEvents += 1;
     LogUtil.log(LogLevel.emergency, `device state is ${state}`);
     if (state === 'disconnected') {
-      if (this.deviceState === 'connected') this.onLinkLost();
+      const lost = this.deviceState === 'connected';
+      // The drop itself is reported first (the next attempt or the end of the
+      // series), then what it ended, so listeners learn why it ended.
       this._onDisconnect();
+      if (lost) this.onLinkLost();
     }
     else if (state === 'connected') void this._onConnected(this.connectArgumentId);
     this.deviceState = state;

@@ -241,9 +241,10 @@ export class BlueDevice extends BaseDevice {
     LogUtil.log(LogLevel.emergency, `BluetoothState is ${state}`);
     if (state === 'off') {
       // iOS reports no disconnection when the adapter goes off.
-      if (this.deviceState === 'connected') this.onLinkLost();
+      const lost = this.deviceState === 'connected';
       void this.cancelSubscription();
       Bus.eventBus.fire(BlueEvent.blue_off);
+      if (lost) this.onLinkLost();
     } else if (state === 'on') {
       Bus.eventBus.fire(BlueEvent.blue_on);
     }
