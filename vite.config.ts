@@ -39,6 +39,8 @@ export default defineConfig(async ({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Read by scripts/report_size.mjs to tell the first load from later chunks.
+      manifest: true,
       chunkSizeWarningLimit: 800,
     },
   };
