@@ -424,13 +424,15 @@ describe('language at start', () => {
   });
 
   it('shows a language only once its table has arrived, never half-loaded', async () => {
+    // The sign-in page's headings that hold a text (its app bar's is empty).
+    const headings = () => [...document.querySelectorAll('h1')].map((h) => h.textContent).filter(Boolean).join(' | ');
     const app = await boot({ prefs: { language: 'int:4' }, tablesLoaded: false });
     await advance(1000);
     await vi.waitFor(() => expect(document.documentElement.lang).toBe('en'));
     await advance(1000);
     expect(pageOnTop()).toBe('LoginPage');
     const seen: string[] = [];
-    const observer = new MutationObserver(() => seen.push(`${document.documentElement.lang} ${document.querySelector('h1')?.textContent}`));
+    const observer = new MutationObserver(() => seen.push(`${document.documentElement.lang} ${headings()}`));
     observer.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
     void app.main.sp?.putInt('language', 6);
     app.Bus.eventBus.fire(new app.LocaleEvent({ languageCode: 'fr', countryCode: 'FR' }));
