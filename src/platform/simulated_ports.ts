@@ -11,6 +11,7 @@ import { SimulatedDevice, type SimulatedDeviceOptions } from '#/platform/device/
 import { IndexedDbFiles } from '#/platform/files/indexed_db';
 import { SimulatedFiles } from '#/platform/files/simulated';
 import { SimulatedSqlite, type SimulatedSqliteOptions } from '#/platform/sqlite/simulated';
+import { startSqlJsWorker } from '#/platform/sqlite/worker_client';
 import { SimulatedFirebaseAnalytics } from '#/platform/firebase_analytics/simulated';
 import { SimulatedHaptics } from '#/platform/haptics/simulated';
 import type { HttpPort } from '#/platform/http/port';
@@ -119,6 +120,8 @@ export function createSimulatedModePorts(): SimulatedPorts {
     secretsPersistTo: typeof localStorage !== 'undefined' ? { storage: localStorage, key: SIMULATED_SECRETS_KEY } : undefined,
     // The workout databases survive a reload like the preferences.
     filesPersistTo: typeof indexedDB !== 'undefined' ? new IndexedDbFiles(indexedDB) : undefined,
+    // Queries run beside the page, as the phone's plugin runs them off the UI thread.
+    sqlite: typeof Worker !== 'undefined' ? { worker: startSqlJsWorker } : undefined,
   });
   if (typeof window !== 'undefined') {
     window.addEventListener('keydown', (e) => {

@@ -2,7 +2,7 @@
 // by the active family's view under its app bar. The loads and the selection
 // live in HistoryController; this file wires it to the record queries, the
 // string table and the application object, and lays the page out.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
@@ -77,7 +77,10 @@ interface HistoryBodyProps {
 
 function HistoryBody({ controller, screenHeight, k5View, v3View }: HistoryBodyProps) {
   const s = useS();
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useShownSnapshot(controller);
+  // The same functions at every build, so that bars already drawn are not drawn again.
+  const [itemOnPress] = useState(() => (index: number) => controller.itemOnPress(index));
+  const [dayWeekMonthDown] = useState(() => (kind: string) => controller.dayWeekMonthDown(kind));
   const v3 = Tools.isDeviceV3();
   const headerHeight = historyHeaderHeight(screenHeight, OlScreenUtil.getStatusBarHeight());
   const selected = state.allDays.length > 0 ? state.allDays[state.headerSelectedIndex] : undefined;
@@ -93,8 +96,8 @@ function HistoryBody({ controller, screenHeight, k5View, v3View }: HistoryBodyPr
     rowData,
     maxStep: state.maxStep,
     headerSelectedIndex: state.headerSelectedIndex,
-    itemOnPress: (index: number) => controller.itemOnPress(index),
-    dayWeekMonthDown: (kind: string) => controller.dayWeekMonthDown(kind),
+    itemOnPress,
+    dayWeekMonthDown,
   };
   return v3 ? (
     <HistoryV3View ref={v3View} headerHeight={headerHeight * 0.7} title={state.title} {...common} />
@@ -103,8 +106,19 @@ function HistoryBody({ controller, screenHeight, k5View, v3View }: HistoryBodyPr
   );
 }
 
+/**
+ * The controller's snapshot as drawn. A new one is drawn in the background, in
+ * slices the browser can put frames between, and put on screen whole once
+ * built: a tab's load redraws every bar in view, which at once would hold a
+ * phone's frame for longer than it lasts. The title and the body follow the
+ * same snapshot, so both change in one frame.
+ */
+function useShownSnapshot(controller: HistoryController) {
+  return useDeferredValue(useSyncExternalStore(controller.subscribe, controller.getSnapshot));
+}
+
 function K5HistoryBar({ controller, onBack }: { controller: HistoryController; onBack: () => void }) {
-  const { title } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { title } = useShownSnapshot(controller);
   return (
     <header
       data-testid="history-app-bar"

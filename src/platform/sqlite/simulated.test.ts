@@ -1,24 +1,41 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedFiles } from '#/platform/files/simulated';
-import { SimulatedSqlite } from '#/platform/sqlite/simulated';
+import { SimulatedSqlite, type SimulatedSqliteOptions } from '#/platform/sqlite/simulated';
 import { isSqliteOpenError, type OpenSchema } from '#/platform/sqlite/port';
+import { serveSqlJs, type HostEndpoint } from '#/platform/sqlite/sql_js_host';
+import { loadSqlJs } from '#/platform/sqlite/sql_js_loader';
+import { SqlJsWorkerClient, type ClientEndpoint } from '#/platform/sqlite/worker_client';
 
 const schema: OpenSchema = {
   version: 2,
   onCreate: async (tx) => tx.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT UNIQUE)'),
 };
 
-function setup(initial: Record<string, Uint8Array | string> = {}) {
-  const files = new SimulatedFiles(initial);
-  return { files, sqlite: new SimulatedSqlite(files) };
+/** The browser's worker, with a message channel in its place: every request and row crosses as a copy. */
+function channelWorker(): SqlJsWorkerClient {
+  const { port1, port2 } = new MessageChannel();
+  // Node's ports would otherwise keep the test run alive.
+  for (const port of [port1, port2]) (port as { unref?: () => void }).unref?.();
+  serveSqlJs(port2 as unknown as HostEndpoint, loadSqlJs);
+  return new SqlJsWorkerClient(port1 as unknown as ClientEndpoint);
 }
 
-/** A fresh port over the same documents directory: what the next start of the app finds. */
-function reopen(files: SimulatedFiles) {
-  return new SimulatedSqlite(files);
-}
+const THREADS: [string, () => SimulatedSqliteOptions][] = [
+  ['in the same thread', () => ({})],
+  ['in a worker', () => ({ worker: channelWorker })],
+];
 
-describe('simulated SQLite', () => {
+describe.each(THREADS)('simulated SQLite, sql.js %s', (_where, threadOptions) => {
+  function setup(initial: Record<string, Uint8Array | string> = {}) {
+    const files = new SimulatedFiles(initial);
+    return { files, sqlite: new SimulatedSqlite(files, threadOptions()) };
+  }
+
+  /** A fresh port over the same documents directory: what the next start of the app finds. */
+  function reopen(files: SimulatedFiles) {
+    return new SimulatedSqlite(files, threadOptions());
+  }
+
   it('creates a new file at the schema version and keeps each committed change in the file', async () => {
     const { files, sqlite } = setup();
     const db = await sqlite.open('a_ov', schema);
@@ -92,7 +109,7 @@ describe('simulated SQLite', () => {
     expect(isSqliteOpenError(error) && error.failure).toBe('newer');
     expect(await files.readBytes('a_ov')).toEqual(before);
 
-    const moving = new SimulatedSqlite(files, { now: () => new Date('2027-01-01T08:30:05.123Z') });
+    const moving = new SimulatedSqlite(files, { ...threadOptions(), now: () => new Date('2027-01-01T08:30:05.123Z') });
     expect(await moving.moveAside('a_ov')).toBe('a_ov.damaged-20270101T083005Z');
     expect(await files.exists('a_ov')).toBe(false);
     expect(await files.readBytes('a_ov.damaged-20270101T083005Z')).toEqual(before);
@@ -111,5 +128,30 @@ describe('simulated SQLite', () => {
     expect(await again.query('SELECT count(*) AS n FROM x')).toEqual([{ n: 0 }]);
     expect(await again.userVersion()).toBe(3);
     expect(await sqlite.foreignExists({ path: '/data/data/earlier/databases/43' })).toBe(false);
+  });
+});
+
+describe('the database worker', () => {
+  it('fails every waiting and later statement when the worker cannot start, rather than leaving them hanging', async () => {
+    const endpoint: ClientEndpoint = { postMessage: () => undefined, onmessage: null, onerror: null };
+    const client = new SqlJsWorkerClient(endpoint);
+    const opening = client.open(undefined, undefined);
+    endpoint.onerror?.({ type: 'error', message: 'sql.js.worker.js not found' } as ErrorEvent);
+    await expect(opening).rejects.toThrow(/worker failed: sql\.js\.worker\.js not found/);
+    await expect(client.open(undefined, undefined)).rejects.toThrow(/worker failed/);
+  });
+
+  it('hands each committed image back to the page, where the file is written', async () => {
+    const files = new SimulatedFiles();
+    const sqlite = new SimulatedSqlite(files, { worker: channelWorker });
+    const db = await sqlite.open('a_ov', schema);
+    await db.run('INSERT INTO t (v) VALUES (?)', ['x']);
+    // A read changes nothing, so nothing is written for it.
+    const written = await files.readBytes('a_ov');
+    await db.query('SELECT v FROM t');
+    expect(await files.readBytes('a_ov')).toEqual(written);
+    // The image is a whole database: the same-thread engine reads the worker's file.
+    const again = await new SimulatedSqlite(files).open('a_ov', schema);
+    expect(await again.query('SELECT v FROM t')).toEqual([{ v: 'x' }]);
   });
 });

@@ -1,7 +1,9 @@
 // SQLite in the browser, the simulated mode and tests: sql.js keeps each
 // database in memory and the file lives in the documents directory (the files
 // port), written back whole after every committed change, so a crash between
-// two transactions loses nothing that was committed.
+// two transactions loses nothing that was committed. In the browser sql.js runs
+// in a worker (as the phone's plugin answers from its own thread); the files
+// stay on the page's side.
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { FilesPort } from '#/platform/files/port';
 import { applySchema, Connection, type SqlEngine } from '#/platform/sqlite/connection';
@@ -16,7 +18,9 @@ import {
   type SqlRow,
   type SqlValue,
 } from '#/platform/sqlite/port';
+import { DamagedImageError, openImage, rowsOf, runOn } from '#/platform/sqlite/sql_js_host';
 import { loadSqlJs } from '#/platform/sqlite/sql_js_loader';
+import type { SqlJsWorkerClient } from '#/platform/sqlite/worker_client';
 
 class SqlJsEngine implements SqlEngine {
   constructor(
@@ -30,24 +34,11 @@ class SqlJsEngine implements SqlEngine {
   }
 
   async query(sql: string, values: readonly SqlValue[]): Promise<SqlRow[]> {
-    const results = this.db.exec(sql, values.length > 0 ? [...values] : undefined);
-    const rows: SqlRow[] = [];
-    // A text of several statements answers a result per statement; the last one with rows counts.
-    const last = results[results.length - 1];
-    if (!last) return rows;
-    for (const values of last.values) {
-      const row: SqlRow = {};
-      last.columns.forEach((column, i) => (row[column] = values[i] as SqlValue));
-      rows.push(row);
-    }
-    return rows;
+    return rowsOf(this.db, sql, values);
   }
 
   async run(sql: string, values: readonly SqlValue[]): Promise<RunResult> {
-    this.db.run(sql, values.length > 0 ? [...values] : undefined);
-    const changes = this.db.getRowsModified();
-    const [result] = this.db.exec('SELECT last_insert_rowid()');
-    return { changes, lastId: Number(result?.values[0]?.[0] ?? 0) };
+    return runOn(this.db, sql, values);
   }
 
   async committed(): Promise<void> {
@@ -64,6 +55,12 @@ export interface SimulatedSqliteOptions {
   foreign?: Record<string, Uint8Array>;
   /** The clock that names files moved aside. */
   now?: () => Date;
+  /**
+   * Runs sql.js in a worker started by this (the browser), so that queries do
+   * not hold the page's frames; by default sql.js runs in the caller's thread
+   * (tests, benchmarks).
+   */
+  worker?: () => SqlJsWorkerClient;
 }
 
 export class SimulatedSqlite implements SqlitePort {
@@ -71,6 +68,8 @@ export class SimulatedSqlite implements SqlitePort {
   private readonly closing = new Map<string, Promise<void>>();
   private readonly foreign: Map<string, Uint8Array>;
   private readonly now: () => Date;
+  private readonly startWorker: (() => SqlJsWorkerClient) | undefined;
+  private worker: SqlJsWorkerClient | undefined = undefined;
 
   constructor(
     private readonly files: FilesPort,
@@ -79,6 +78,7 @@ export class SimulatedSqlite implements SqlitePort {
   ) {
     this.foreign = new Map(Object.entries(options.foreign ?? {}));
     this.now = options.now ?? (() => new Date());
+    this.startWorker = options.worker;
   }
 
   async open(name: string, schema: OpenSchema): Promise<SqliteDatabase> {
@@ -111,10 +111,9 @@ export class SimulatedSqlite implements SqlitePort {
     const label = 'path' in location ? location.path : location.documents;
     const bytes = 'path' in location ? this.foreign.get(location.path) : await this.files.readBytes(location.documents);
     if (!bytes) throw new Error(`no database at ${label}`);
-    const SQL = await this.load();
-    const db = await openImage(SQL, label, bytes);
     // Nothing is written back: the earlier app's file stays as it is.
-    const connection = new Connection(label, new SqlJsEngine(db, undefined), () => undefined);
+    const engine = await this.engine(label, bytes, undefined);
+    const connection = new Connection(label, engine, () => undefined);
     return connection.handle();
   }
 
@@ -125,10 +124,8 @@ export class SimulatedSqlite implements SqlitePort {
 
   private async connect(name: string, schema: OpenSchema): Promise<Connection> {
     await this.closing.get(name);
-    const SQL = await this.load();
     const bytes = (await this.files.exists(name)) ? await this.files.readBytes(name) : undefined;
-    const db = await openImage(SQL, name, bytes);
-    const engine = new SqlJsEngine(db, (image) => this.files.writeBytes(name, image));
+    const engine = await this.engine(name, bytes, (image) => this.files.writeBytes(name, image));
     const connection = new Connection(name, engine, (closing) => {
       this.connections.delete(name);
       this.closing.set(name, closing);
@@ -139,24 +136,23 @@ export class SimulatedSqlite implements SqlitePort {
     try {
       await applySchema(connection, schema);
     } catch (error) {
-      db.close();
+      await engine.close().catch(() => undefined);
       throw error;
     }
     return connection;
   }
-}
 
-/** Loads a file image and proves it is a sound SQLite database before anything reads it. */
-async function openImage(SQL: SqlJsStatic, name: string, bytes: Uint8Array | undefined): Promise<Database> {
-  const db = bytes && bytes.length > 0 ? new SQL.Database(bytes) : new SQL.Database();
-  try {
-    // sql.js accepts any bytes; the first read of the file tells.
-    const [result] = db.exec('PRAGMA quick_check');
-    const verdict = String(result?.values[0]?.[0] ?? '');
-    if (verdict !== 'ok') throw new Error(verdict);
-  } catch (error) {
-    db.close();
-    throw new SqliteOpenError(name, 'damaged', error instanceof Error ? error.message : String(error));
+  /** An engine on a file's image, in the worker or in this thread; a damaged image rejects with `SqliteOpenError`. */
+  private async engine(name: string, bytes: Uint8Array | undefined, writeBack: ((bytes: Uint8Array) => Promise<void>) | undefined): Promise<SqlEngine> {
+    try {
+      if (this.startWorker) {
+        this.worker ??= this.startWorker();
+        return await this.worker.open(bytes, writeBack);
+      }
+      return new SqlJsEngine(openImage(await this.load(), bytes), writeBack);
+    } catch (error) {
+      if (error instanceof DamagedImageError) throw new SqliteOpenError(name, 'damaged', error.message);
+      throw error;
+    }
   }
-  return db;
 }

@@ -40,6 +40,7 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
     // jsdom lays nothing out; a first frame of the viewport's width keeps tests and the first paint honest.
     initialRect: { width: viewportWidth, height },
   });
+  const [slots] = useState(() => new SlotKeys());
   const [scroller] = useState(
     () =>
       new ScrollToEnd({
@@ -58,6 +59,9 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
   useEffect(() => () => scroller.cancel(), [scroller]);
   useImperativeHandle(ref, () => ({ scrollToEnd: () => scroller.request() }), [scroller]);
 
+  const items = virtualizer.getVirtualItems();
+  const keys = slots.keysFor(items.map((item) => item.index));
+
   return (
     <div
       ref={scrollRef}
@@ -68,9 +72,9 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
       style={{ width: '100%', height, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
     >
       <div style={{ width: virtualizer.getTotalSize(), height, position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item, i) => (
           <div
-            key={item.key}
+            key={keys[i]}
             role="listitem"
             data-index={item.index}
             style={{ position: 'absolute', top: 0, left: 0, width: itemWidth, height, transform: `translateX(${item.start}px)` }}
@@ -81,4 +85,33 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
       </div>
     </div>
   );
+}
+
+/**
+ * Keys for the bars in view that reuse the elements of the bars that left it.
+ * A bar still in view keeps its key; a bar coming in takes a key a bar going
+ * out gave up, so its elements are changed in place rather than built anew: a
+ * glide across years of bars shows other bars at each frame, and a tab's load
+ * draws other entries in the same places. New keys only when more bars are in
+ * view than before.
+ */
+export class SlotKeys {
+  private slotOf = new Map<number, number>();
+  private count = 0;
+
+  /** One key per index (indexes distinct); no two the same. */
+  keysFor(indexes: readonly number[]): number[] {
+    const wanted = new Set(indexes);
+    const free: number[] = [];
+    for (const [index, slot] of this.slotOf) if (!wanted.has(index)) free.push(slot);
+    free.sort((a, b) => b - a);
+    const next = new Map<number, number>();
+    const keys = indexes.map((index) => {
+      const slot = this.slotOf.get(index) ?? free.pop() ?? this.count++;
+      next.set(index, slot);
+      return slot;
+    });
+    this.slotOf = next;
+    return keys;
+  }
 }
