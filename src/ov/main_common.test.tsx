@@ -430,7 +430,9 @@ describe('language at start', () => {
     await advance(1000);
     expect(pageOnTop()).toBe('LoginPage');
     const seen: string[] = [];
-    const observer = new MutationObserver(() => seen.push(`${document.documentElement.lang} ${document.querySelector('h1')?.textContent}`));
+    // Every heading of the page: the app bar's (empty on this page) and the large title.
+    const headings = () => [...document.querySelectorAll('h1')].map((h) => h.textContent).join('');
+    const observer = new MutationObserver(() => seen.push(`${document.documentElement.lang} ${headings()}`));
     observer.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
     void app.main.sp?.putInt('language', 6);
     app.Bus.eventBus.fire(new app.LocaleEvent({ languageCode: 'fr', countryCode: 'FR' }));
