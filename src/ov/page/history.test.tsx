@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAllTables } from '#/ov/generated/string_table';
 import { StringsProvider } from '#/ov/generated/strings_provider';
 import { openHistory } from '#/ov/page/history';
 import { SpUtil } from '#/ov/util/sp_util';
@@ -56,6 +57,9 @@ async function openPage(family: DeviceModel, { language = 'en', countryCode, uni
 }
 
 const values = () => screen.getAllByTestId('history-value').map((v) => v.textContent);
+
+// The app fetches a language's table when it is chosen; the pages here open in several.
+await loadAllTables();
 
 // jsdom lays nothing out; the bar list measures its viewport as the phone's.
 const clientWidth = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth');

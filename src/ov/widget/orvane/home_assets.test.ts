@@ -4,8 +4,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generatedLocalizationsDelegate } from '#/ov/generated/localizations_delegate';
+import { loadAllTables } from '#/ov/generated/string_table';
 import { createItems, manualSelectedIcon } from '#/ov/widget/main/mode_radio_controller';
 import { productPicture } from '#/ov/widget/orvane/home_rules';
+
+// The app fetches a language's table when it is chosen; every language is read here.
+await loadAllTables();
 
 const PUBLIC = join(__dirname, '..', '..', '..', '..', 'public');
 const missing = (paths: readonly string[]) => paths.filter((path) => !existsSync(join(PUBLIC, path)));
