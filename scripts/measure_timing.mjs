@@ -156,13 +156,19 @@ const INIT_SCRIPT = `
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
     const watched = (window.__watchedPage = window.__watchedPage || null);
     const seen = new Set();
+    // A page drawn ahead, hidden (display: none on a layer that is not yet
+    // one of the stack's), counts only once it is shown.
+    const shown = (el) => {
+      for (let at = el; at; at = at.parentElement) if (at.style && at.style.display === 'none') return false;
+      return true;
+    };
     const look = () => {
       for (const el of document.querySelectorAll('[data-route] [data-page-name]')) {
         const name = el.getAttribute('data-page-name');
-        if (!seen.has(name)) { seen.add(name); performance.mark('page:' + name); }
+        if (!seen.has(name) && shown(el)) { seen.add(name); performance.mark('page:' + name); }
       }
     };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-route', 'style'] });
   })();
 `;
 

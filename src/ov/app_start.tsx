@@ -35,7 +35,9 @@ export async function startApp(selected: Ports, startedAt: number): Promise<void
     const { GalleryPage } = await import('#/platform/simulated_gallery');
     rootNavigator.push(pageRoute(() => <GalleryPage />, { name: 'gallery' }));
   }
+  // The root is set up now, during the splash's wait, rather than when it is due.
+  const root = createRoot(container);
   // The first render is a transition, which React splits into short slices,
   // so drawing the root never holds the main thread in one long task.
-  void runApp(startConfig(), (tree) => startTransition(() => createRoot(container).render(tree)), { startedAt });
+  void runApp(startConfig(), (tree) => startTransition(() => root.render(tree)), { startedAt });
 }

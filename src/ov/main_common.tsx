@@ -23,7 +23,7 @@ import { ProviderNativeIOS } from '#/ov/model/provider_native_ios';
 import { SpKey } from '#/ov/model/sp_key';
 import { User } from '#/ov/model/user';
 import { ErrorHandler } from '#/ov/net/error_handler';
-import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { loadDeviceEngine, loadedDeviceEngine } from '#/ov/page/device_engine/device_engine_loader';
 import { LaunchPage } from '#/ov/page/launch';
 import { changeThemeController } from '#/ov/theming/change_theme_controller';
 import { setIosFonts } from '#/ov/theming/theme_data';
@@ -196,7 +196,14 @@ export class AppState {
     this.setState();
     this.localeSubscription = Bus.eventBus.on(LocaleEvent, (event) => this.onLocaleEvent(event));
     Application.getInstance().initState().catch(logFailure('application start'));
-    DeviceEngine.instance.newInstance();
+    // The link's chunk is fetched during the splash and is here by now;
+    // should it still be on its way, the device object follows its arrival.
+    const engine = loadedDeviceEngine();
+    if (engine) engine.newInstance();
+    else
+      loadDeviceEngine().then((loaded) => {
+        if (this.mounted) loaded.newInstance();
+      }, logFailure('link chunk'));
     LogUtil.v('initState', { tag: TAG });
   }
 
@@ -317,7 +324,8 @@ export class AppState {
     this.timers.clear();
     ErrorHandler.instance.dispose();
     Application.getInstance().dispose();
-    DeviceEngine.getInstance().gc();
+    // Without the link's chunk there is no device object to release.
+    loadedDeviceEngine()?.gc();
     if (appKey.currentState === this) appKey.currentState = undefined;
   }
 
@@ -380,9 +388,13 @@ const settingPage = lazyPage(() => import('#/ov/page/settings/setting_page').the
 /** Fetched during the splash, the launch page's two targets first. */
 const LAZY_PAGES: readonly LazyPage<object>[] = [loginPage, homePage, settingPage];
 
-/** Fetches every lazy page; a page that fails is fetched again when its route draws. */
+/**
+ * Fetches every lazy page and the link, whose device object the root creates
+ * when it mounts; a page that fails is fetched again when its route draws.
+ */
 export function preloadPages(): Promise<void> {
-  return Promise.all(LAZY_PAGES.map((page) => page.preload().catch(logFailure('page chunk')))).then(() => undefined);
+  const link = loadDeviceEngine().then(() => undefined, logFailure('link chunk'));
+  return Promise.all([...LAZY_PAGES.map((page) => page.preload().catch(logFailure('page chunk'))), link]).then(() => undefined);
 }
 
 const ROUTES = {

@@ -10,7 +10,7 @@ import type { StringTable } from '#/ov/generated/string_table';
 import type { TextKey } from '#/ov/generated/messages';
 import { SpKey } from '#/ov/model/sp_key';
 import { ApiException, ApiExceptionType, TransportCode } from '#/ov/net/api_exception';
-import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { loadedDeviceEngine } from '#/ov/page/device_engine/device_engine_loader';
 import { AnalyticsUtil } from '#/ov/util/analytics_util';
 import { LogUtil } from '#/ov/util/log_util';
 import { Tools } from '#/ov/util/tools';
@@ -153,13 +153,14 @@ export class ErrorHandler {
   /** The expired-sign-in dialog's button: drop the link, the user and the flags, then sign in again. */
   private async signOut(context: Navigator): Promise<void> {
     this.expiryDialogAllowed = true;
-    const engine = DeviceEngine.getInstance();
     const app = Application.getInstance();
+    // Without the link's chunk there is no device object, so nothing to drop.
+    const engine = loadedDeviceEngine();
     try {
-      await engine.debugDisconnected();
+      await engine?.debugDisconnected();
       void app.sp?.putBool(SpKey.isLogin, false);
-      if (Tools.isDeviceV3()) engine.clear();
-      await engine.debugDisconnected();
+      if (Tools.isDeviceV3()) engine?.clear();
+      await engine?.debugDisconnected();
     } catch (error) {
       LogUtil.v(`disconnect on sign-out failed: ${String(error)}`, { tag: TAG });
       void app.sp?.putBool(SpKey.isLogin, false);

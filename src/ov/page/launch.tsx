@@ -50,6 +50,8 @@ export function LaunchPage({ isLogin }: { isLogin: boolean }) {
   const target = useRef(isLogin ? 'orvane' : 'loginpage');
 
   useEffect(() => {
+    // The target's page is drawn hidden during the wait, so the switch only shows it.
+    navigator.prepareNamed(target.current);
     const timer = setTimeout(() => {
       if (ports().device.platform === 'ios') requestLocationOnIos13();
       // The launch page leaves the history: back on the first page ends the app.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, linkHarness, type LinkHarness } from '#fixtures/treadmill/link_harness';
 import { WifiChange } from '#/ov/event/wifi_change';
+import { loadDeviceEngine } from '#/ov/page/device_engine/device_engine_loader';
 import { DeviceType } from '#/ov/page/products';
 import { AssetUtil } from '#/ov/util/asset_util';
 import { SpUtil } from '#/ov/util/sp_util';
@@ -41,6 +42,8 @@ async function startApp({ platform = 'android', bluetooth, connectivity, catalog
   const sp = new SpUtil(new SimulatedPreferences({ initial: prefs }));
   await sp.open();
   app.initSp(sp);
+  // The root has the link's chunk before any link exists.
+  await loadDeviceEngine();
   return { app, ports };
 }
 

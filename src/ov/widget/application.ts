@@ -10,7 +10,8 @@ import { User } from '#/ov/model/user';
 import { SpKey } from '#/ov/model/sp_key';
 import { WifiInfo } from '#/ov/model/wifi_info';
 import { WifiChange } from '#/ov/event/wifi_change';
-import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import type { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { loadDeviceEngine, loadedDeviceEngine } from '#/ov/page/device_engine/device_engine_loader';
 import { DeviceType, type DeviceConfig, type Products } from '#/ov/page/products';
 import { AssetUtil } from '#/ov/util/asset_util';
 import { LogUtil } from '#/ov/util/log_util';
@@ -170,13 +171,28 @@ export class Application {
 
   private onBlueEvent(event: BlueEvent): void {
     LogUtil.v(`BlueEvent onStateChanged   ${event.toString()}`, { tag: TAG });
-    const engine = DeviceEngine.getInstance();
+    const needsLink = event === BlueEvent.read_timeout || event === BlueEvent.connect_success;
+    const engine = loadedDeviceEngine();
+    if (!needsLink || engine) {
+      this.followLink(event, engine);
+      return;
+    }
+    // Only a link raises these, and the controller creates every link, so
+    // its chunk is normally here already; should it not be, wait for it.
+    loadDeviceEngine().then(
+      (loaded) => this.followLink(event, loaded),
+      (error: unknown) => LogUtil.v(`link chunk unavailable: ${String(error)}`, { tag: TAG }),
+    );
+  }
+
+  /** `engine` is there for the events that read the link. */
+  private followLink(event: BlueEvent, engine: DeviceEngine | undefined): void {
     switch (event) {
       case BlueEvent.blue_off:
       case BlueEvent.connect_failed:
       case BlueEvent.read_timeout:
         // A link that never read the model code is stuck; drop it so the user can retry.
-        if (event === BlueEvent.read_timeout && !engine.blueModel.model) void engine.debugDisconnected();
+        if (event === BlueEvent.read_timeout && engine && !engine.blueModel.model) void engine.debugDisconnected();
         if (event === BlueEvent.blue_off) this.blueState = BlueEvent.blue_off;
         LogUtil.v(`link down ${event.toString()}`, { tag: 'application' });
         break;
@@ -186,6 +202,7 @@ export class Application {
         break;
       case BlueEvent.connect_success: {
         LogUtil.v('connected', { tag: 'application' });
+        if (!engine) break;
         const model = engine.blueModel;
         this.deviceModel = model.model ?? undefined;
         this.deviceVer = model.ver;

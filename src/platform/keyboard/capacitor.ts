@@ -27,14 +27,20 @@ function viewportVisibility(listener: (visible: boolean) => void): Unsubscribe {
   const viewport = window.visualViewport;
   // Without a visual viewport nothing can be told: no changes are reported.
   if (!viewport) return () => {};
-  let visible = keyboardLikelyVisible(window.innerHeight, viewport.height);
+  // The heights are read at the next frame, not here: reading them forces a
+  // layout, and pages subscribe in the commit that shows them. A resize that
+  // comes first compares with a keyboard that was down.
+  let visible: boolean | undefined;
+  const read = () => keyboardLikelyVisible(window.innerHeight, viewport.height);
+  const frame = requestAnimationFrame(() => (visible ??= read()));
   const onResize = () => {
-    const now = keyboardLikelyVisible(window.innerHeight, viewport.height);
-    if (now !== visible) {
-      visible = now;
-      listener(now);
-    }
+    const now = read();
+    if (now !== (visible ?? false)) listener(now);
+    visible = now;
   };
   viewport.addEventListener('resize', onResize);
-  return () => viewport.removeEventListener('resize', onResize);
+  return () => {
+    cancelAnimationFrame(frame);
+    viewport.removeEventListener('resize', onResize);
+  };
 }

@@ -134,3 +134,51 @@ describe('back key and barrier', () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a route built ahead of its push', () => {
+  function withRoutes() {
+    const nav = new Navigator();
+    const builds: string[] = [];
+    const named = (name: string) => () => pageRoute(() => (builds.push(name), null));
+    nav.registerRoutes({ loginpage: named('loginpage'), orvane: named('orvane') });
+    nav.push(page('/'));
+    return { nav, builds };
+  }
+
+  it('is the very route the named push of its name shows, and is built once', () => {
+    const { nav, builds } = withRoutes();
+    const changes = vi.fn();
+    nav.subscribe(changes);
+    nav.prepareNamed('loginpage');
+    nav.prepareNamed('loginpage');
+    expect(changes).toHaveBeenCalledTimes(1);
+    const ready = nav.upcoming!;
+    expect([ready.name, ready.isActive, stackOf(nav)]).toEqual(['loginpage', false, ['/']]);
+    void ready.element;
+    void nav.pushNamedReplacement('loginpage');
+    expect(nav.top).toBe(ready);
+    expect(nav.upcoming).toBeUndefined();
+    expect(stackOf(nav)).toEqual(['loginpage']);
+    void ready.element;
+    expect(builds).toEqual(['loginpage']);
+  });
+
+  it.each([
+    ['a named push of another name', (nav: Navigator) => nav.pushNamed('orvane')],
+    ['a push of its name with arguments', (nav: Navigator) => nav.pushNamed('loginpage', { account: 'a' })],
+  ])('is dropped by %s, which builds its own route', (_name, push) => {
+    const { nav } = withRoutes();
+    nav.prepareNamed('loginpage');
+    const ready = nav.upcoming;
+    void push(nav);
+    expect(nav.upcoming).toBeUndefined();
+    expect(nav.top).not.toBe(ready);
+  });
+
+  it('leaves an unknown name to the push that reports it', () => {
+    const { nav } = withRoutes();
+    nav.prepareNamed('nowhere');
+    expect(nav.upcoming).toBeUndefined();
+    expect(() => nav.pushNamed('nowhere')).toThrow('no route named "nowhere"');
+  });
+});

@@ -112,6 +112,7 @@ export class Navigator {
   private stack: Route[] = [];
   private named = new Map<string, RouteFactory>();
   private listeners = new Set<Listener>();
+  private upcomingRoute: Route | undefined;
   /** Called when the back key reaches the bottom route and it does not refuse. */
   onExit: () => void = () => {};
 
@@ -125,6 +126,24 @@ export class Navigator {
 
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** The named route built ahead of its push (`prepareNamed`), not yet on the stack. */
+  get upcoming(): Route | undefined {
+    return this.upcomingRoute;
+  }
+
+  /**
+   * Builds the named route ahead of the push that will show it, so that its
+   * page can be drawn hidden while the page on top still waits (the splash);
+   * the push then only reveals it. The next named push of that name without
+   * arguments takes this very route; a named push of anything else drops it.
+   */
+  prepareNamed(name: string): void {
+    // An unknown name is left for the push itself to report.
+    if (this.upcomingRoute?.name === name || !this.named.has(name)) return;
+    this.upcomingRoute = this.buildNamed(name, undefined);
+    this.changed();
   }
 
   registerRoutes(routes: Record<string, RouteFactory>): void {
@@ -221,6 +240,13 @@ export class Navigator {
   }
 
   private createNamed(name: string, args: unknown): Route {
+    const ready = this.upcomingRoute;
+    this.upcomingRoute = undefined;
+    if (ready && ready.name === name && args === undefined) return ready;
+    return this.buildNamed(name, args);
+  }
+
+  private buildNamed(name: string, args: unknown): Route {
     const factory = this.named.get(name);
     if (!factory) throw new Error(`no route named "${name}"`);
     const route = factory(args);

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Profiler, useState, type ReactNode } from 'react';
+import { Profiler, useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { dialogRoute, Navigator, pageRoute } from '#/toolkit/navigator/navigator';
 import { DialogCenter, NavigatorView } from '#/toolkit/navigator/navigator_view';
@@ -67,5 +67,36 @@ describe('routes at rest', () => {
     act(() => void nav.pop());
     await userEvent.click(view.getByRole('button', { name: 'home 0' }));
     expect(view.getByRole('button', { name: 'home 1' })).toBeTruthy();
+  });
+});
+
+describe('the upcoming route', () => {
+  it('is drawn hidden with its effects held back, and its push shows that same page', async () => {
+    const nav = new Navigator();
+    const effects: string[] = [];
+    function Started({ label }: { label: string }) {
+      useEffect(() => {
+        effects.push(`${label} started`);
+        return () => void effects.push(`${label} ended`);
+      }, [label]);
+      return <Counter label={label} />;
+    }
+    nav.registerRoutes({ next: () => pageRoute(() => <Started label="next" />) });
+    nav.push(pageRoute(() => <p>splash</p>, { name: '/' }));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const view = within(container);
+    act(() => nav.prepareNamed('next'));
+    await act(async () => {}); // the hidden layer is drawn when there is time
+    const hidden = container.querySelector<HTMLElement>('button')!;
+    expect(hidden.textContent).toBe('next 0');
+    expect(view.queryByRole('button')).toBeNull();
+    expect([...container.querySelectorAll('[data-route]')].map((l) => l.getAttribute('data-route'))).toEqual(['/']);
+    expect(effects).toEqual([]);
+    act(() => void nav.pushNamedReplacement('next'));
+    expect(view.getByRole('button', { name: 'next 0' })).toBe(hidden);
+    expect(effects).toEqual(['next started']);
+    expect([...container.querySelectorAll('[data-route]')].map((l) => l.getAttribute('data-route'))).toEqual(['next']);
+    await userEvent.click(hidden);
+    expect(view.getByRole('button', { name: 'next 1' })).toBe(hidden);
   });
 });

@@ -2,7 +2,7 @@
 // opaque one is hidden and inert, while dialogs and sheets show what lies beneath.
 // Each route's element is built once; a layer whose place in the stack did not
 // change is not drawn again when routes come and go above it.
-import { createContext, memo, useContext, useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { Activity, createContext, memo, useContext, useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { rootNavigator, type Navigator, type Route } from '#/toolkit/navigator/navigator';
 
 interface RouteScope {
@@ -37,24 +37,31 @@ export function NavigatorView({ navigator = rootNavigator }: { navigator?: Navig
     (l) => navigator.subscribe(l),
     () => navigator.routes,
   );
+  const upcoming = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.upcoming,
+  );
   // Index of the highest opaque route: everything below it is covered.
   let coverIndex = -1;
   routes.forEach((r, i) => {
     if (r.opaque) coverIndex = i;
   });
-  return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {routes.map((route, i) => (
-        <RouteLayer
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          covered={i < coverIndex}
-          inert={i < coverIndex || i < routes.length - 1}
-        />
-      ))}
-    </div>
-  );
+  // Every layer sits in an activity boundary under its route's key, so the
+  // upcoming route's hidden layer (drawn when the view library has time, its
+  // effects held back) is the very layer its push reveals.
+  const layers = routes.map((route, i) => (
+    <Activity key={route.id} mode="visible">
+      <RouteLayer navigator={navigator} route={route} covered={i < coverIndex} inert={i < coverIndex || i < routes.length - 1} />
+    </Activity>
+  ));
+  if (upcoming) {
+    layers.unshift(
+      <Activity key={upcoming.id} mode="hidden">
+        <RouteLayer navigator={navigator} route={upcoming} covered inert upcoming />
+      </Activity>,
+    );
+  }
+  return <div style={{ position: 'relative', width: '100%', height: '100%' }}>{layers}</div>;
 }
 
 interface RouteLayerProps {
@@ -64,9 +71,11 @@ interface RouteLayerProps {
   covered: boolean;
   /** Beneath any route: takes no input. */
   inert: boolean;
+  /** Built ahead of its push: not yet a layer of the stack. */
+  upcoming?: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ navigator, route, covered, inert }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({ navigator, route, covered, inert, upcoming = false }: RouteLayerProps) {
   const isDialog = route.kind === 'dialog';
   const onBarrier = (e: MouseEvent) => {
     // The layer itself and any element marked data-barrier (such as the
@@ -78,7 +87,7 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, covered, inert }
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   return (
     <div
-      data-route={route.name ?? route.kind}
+      data-route={upcoming ? undefined : (route.name ?? route.kind)}
       aria-hidden={covered || undefined}
       inert={inert ? true : undefined}
       style={{

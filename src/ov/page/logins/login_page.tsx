@@ -218,14 +218,23 @@ export function LoginPage() {
     };
   }, [route]);
 
-  // The height is taken at each build while the keyboard is down, so the one
-  // kept is never one the keyboard had already shrunk.
+  // The height is taken after each build while the keyboard is down, so the
+  // one kept is never one the keyboard had already shrunk. It is read at the
+  // next frame, whose layout is due anyway, rather than forcing a layout
+  // inside the commit that shows the page.
   useLayoutEffect(() => {
-    if (!keyboardUp.current) fullHeight.current = body.current?.clientHeight;
+    const read = () => {
+      if (!keyboardUp.current) fullHeight.current = body.current?.clientHeight;
+    };
+    if (typeof requestAnimationFrame !== 'function') return read();
+    const frame = requestAnimationFrame(read);
+    return () => cancelAnimationFrame(frame);
   });
   useEffect(
     () =>
       ports().keyboard.onVisibilityChange((visible) => {
+        // A keyboard that rises before the first frame finds the page as laid out now.
+        if (visible && !keyboardUp.current && fullHeight.current === undefined) fullHeight.current = body.current?.clientHeight;
         keyboardUp.current = visible;
         setRestHeight(visible ? fullHeight.current : undefined);
       }),

@@ -1,0 +1,30 @@
+// The device controller and the treadmill link behind it arrive as a chunk of
+// their own, so the first screen's load does not carry the link. The root
+// fetches the chunk while the splash shows and creates the link's device
+// object once it is there; code of the first load that must reach the
+// controller asks through here, and every page chunk imports it directly.
+import type { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+
+let engine: DeviceEngine | undefined;
+let loading: Promise<DeviceEngine> | undefined;
+
+/** The controller once its chunk has arrived; a chunk that failed is fetched again on the next call. */
+export function loadDeviceEngine(): Promise<DeviceEngine> {
+  if (engine) return Promise.resolve(engine);
+  loading ??= import('#/ov/page/device_engine/device_engine').then(
+    ({ DeviceEngine }) => (engine = DeviceEngine.getInstance()),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The controller if its chunk is already there, else none. No link device
+ * object exists before then, since only the controller creates one.
+ */
+export function loadedDeviceEngine(): DeviceEngine | undefined {
+  return engine;
+}
