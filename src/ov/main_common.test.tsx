@@ -224,7 +224,7 @@ describe('start-up steps', () => {
     app.Application.getInstance().crash = {
       init: () => hook.promise,
       postCatchedException: (body) => void body(),
-      checkUpgrade: async () => {},
+      checkUpgrade: async () => undefined,
       getUpgradeInfo: async () => undefined,
       installApk: async () => {},
     };

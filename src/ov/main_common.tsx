@@ -27,7 +27,7 @@ import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { LaunchPage } from '#/ov/page/launch';
 import { LoginPage } from '#/ov/page/logins/login_page';
 import { Orvane } from '#/ov/page/orvane';
-import { SettingPage } from '#/ov/page/settings/setting_page';
+import { LazySettingPage } from '#/ov/page/settings/setting_route';
 import { changeThemeController } from '#/ov/theming/change_theme_controller';
 import { setIosFonts } from '#/ov/theming/theme_data';
 import {
@@ -331,7 +331,7 @@ export function MyApp() {
 }
 
 const ROUTES = {
-  '/setting': () => pageRoute(() => <SettingPage />),
+  '/setting': () => pageRoute(() => <LazySettingPage />, { name: '/setting' }),
   orvane: () => pageRoute(() => <Orvane />),
   loginpage: () => pageRoute(() => <LoginPage />),
 };

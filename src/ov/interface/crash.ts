@@ -13,7 +13,8 @@ export interface Crash {
   init(): Promise<void>;
   /** Runs the start-up body under the crash service's watch. */
   postCatchedException(body: () => unknown): void;
-  checkUpgrade(): Promise<void>;
+  /** Asks the update service again; nothing when no upgrade is known (and always in editions without upgrades). */
+  checkUpgrade(): Promise<UpgradeInfo | undefined>;
   /** Nothing when no upgrade is known (and always in editions without upgrades). */
   getUpgradeInfo(): Promise<UpgradeInfo | undefined>;
   /** Installs a downloaded app package. */

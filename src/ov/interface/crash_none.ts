@@ -10,7 +10,9 @@ export class CrashNone implements Crash {
     body();
   }
 
-  async checkUpgrade(): Promise<void> {}
+  async checkUpgrade(): Promise<UpgradeInfo | undefined> {
+    return undefined;
+  }
 
   async getUpgradeInfo(): Promise<UpgradeInfo | undefined> {
     return undefined;

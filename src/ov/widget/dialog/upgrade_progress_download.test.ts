@@ -1,0 +1,71 @@
+// The firmware page's download through the app's HTTP client from the cloud
+// stand-in: the image the stand-in made arrives whole in the documents
+// directory and goes to the link; each way the download breaks ends the page
+// with one toast and nothing sent.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '#/ov/generated/string_table';
+import { ProgressDialogController } from '#/ov/widget/dialog/upgrade_progress_controller';
+import { progressDialogServices } from '#/ov/widget/dialog/upgrade_progress';
+import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
+import type { Firmware } from '#fixtures/cloud/cloud_standin';
+
+let h: CloudHarness;
+
+beforeEach(async () => {
+  h = await cloudHarness();
+});
+
+afterEach(async () => {
+  await h.close();
+});
+
+const IMAGE = Uint8Array.from({ length: 3000 }, (_, i) => (i * 31 + 7) & 0xff);
+
+async function runPage(firmware: Omit<Firmware, 'model' | 'version' | 'bytes'>, { stale }: { stale?: Uint8Array } = {}) {
+  const url = h.standIn.addFirmware({ model: 'K5', version: '12', bytes: IMAGE, pieceBytes: 1000, ...firmware });
+  if (stale) await h.ports.files.writeBytes('orvane_12.bin', stale);
+  const log: string[] = [];
+  const sent: Uint8Array[] = [];
+  let done!: () => void;
+  const ended = new Promise<void>((resolve) => (done = resolve));
+  const page: ProgressDialogController = new ProgressDialogController({
+    ...progressDialogServices(12, url, () => {
+      log.push('close');
+      page.dispose();
+      done();
+    }),
+    toast: (text) => log.push(`toast ${text}`),
+    setOtaMode: async (image) => {
+      sent.push(image);
+      done();
+    },
+    cancelOta: () => {},
+    // The stand-in speaks plain http on the loopback host.
+    allowLoopbackHttp: true,
+  });
+  page.start();
+  await ended;
+  page.dispose();
+  return { log, sent };
+}
+
+describe('the image download from the stand-in', () => {
+  it('replaces a stale file with the image the cloud serves, byte for byte', async () => {
+    const { log, sent } = await runPage({}, { stale: Uint8Array.of(1, 2, 3) });
+    expect(log).toEqual([]);
+    expect(sent).toEqual([IMAGE]);
+    expect(await h.ports.files.readBytes('orvane_12.bin')).toEqual(IMAGE);
+  });
+
+  it('a reply without a length: one toast, and the image still goes to the treadmill', async () => {
+    const { log, sent } = await runPage({ chunked: true });
+    expect(log).toEqual([`toast ${S.could_not_download_try_again}`]);
+    expect(sent).toEqual([IMAGE]);
+  });
+
+  it.each(['missing', 'cut', 'stall'] as const)('a download that breaks (%s): one toast, the page closes, nothing sent', async (fault) => {
+    const { log, sent } = await runPage({ fault, pieceDelayMs: 20 });
+    expect(log).toEqual([`toast ${S.could_not_download_try_again}`, 'close']);
+    expect(sent).toEqual([]);
+  });
+});
