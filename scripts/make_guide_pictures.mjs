@@ -153,7 +153,7 @@ const jobs = [
   ...Object.entries(PER_LANGUAGE).flatMap(([base, art]) =>
     SUFFIXES.map((suffix) => [join(root, 'images', 'new', `${suffix === 'es' && SPANISH_NAMES[base] ? SPANISH_NAMES[base] : base + suffix}.png`), art]),
   ),
-  [join(root, 'images', 'ic_mode_auto_active_53dp.png'), svg(159, 159, `<circle cx="79.5" cy="79.5" r="74" fill="${GREEN}"/><text x="79.5" y="104" text-anchor="middle" font-family="sans-serif" font-size="76" font-weight="700" fill="#FFFFFF">A</text>`)],
+  // The guide shows the automatic mode's own picture, which ships with the mode selector's set.
   ...Object.entries(V3).map(([name, art]) => [join(root, 'novice', `${name}.png`), art]),
 ];
 

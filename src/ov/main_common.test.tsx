@@ -42,6 +42,8 @@ async function load(options: BootOptions = {}) {
   }
   installPorts(ports);
   const main = await import('#/ov/main_common');
+  // The home page loads with its first opening; loaded here, the fake clock finds it ready.
+  await import('#/ov/page/orvane_home');
   const { appConfigFromEnv } = await import('#/ov/app_config');
   const { Application } = await import('#/ov/widget/application');
   const { Bus } = await import('#/yq_blue/src/bus');

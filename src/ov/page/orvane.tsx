@@ -1,9 +1,14 @@
-// The home page, reached by the route "orvane". Its controls arrive with the
-// home screen; until then it shows its title.
-import { PageName } from '#/ov/base/page_name';
-import { useS } from '#/ov/generated/strings_provider';
-import { PlaceholderPage } from '#/ov/page/comm/placeholder_page';
+// The home page, reached by the route "orvane". The page and everything it
+// draws (bodies, selector, ten-day summary, the record and cloud services)
+// load with its first opening, so the start-up's first page stays small.
+import { lazy, Suspense } from 'react';
+
+const OrvaneHome = lazy(() => import('#/ov/page/orvane_home').then((m) => ({ default: m.OrvaneHome })));
 
 export function Orvane() {
-  return <PlaceholderPage pageName={PageName.Orvane} title={useS().app_name} />;
+  return (
+    <Suspense fallback={null}>
+      <OrvaneHome />
+    </Suspense>
+  );
 }

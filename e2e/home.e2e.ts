@@ -1,0 +1,293 @@
+// The home screen on the simulated treadmill and the cloud stand-in, as a user
+// meets it: signed in, the treadmill bound from the home's search, the belt
+// started and the mode changed from the home screen, and every workout the
+// treadmill reports shown in the totals and held by the cloud exactly once,
+// also across a link drop mid-workout and a cloud that is down for a while.
+import { createHash } from 'node:crypto';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+
+const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
+const PREFERENCES_KEY = 'orvane.simulated.preferences';
+const SECRETS_KEY = 'orvane.simulated.secrets';
+const TREADMILL_KEY = 'orvane.simulated.treadmill';
+
+interface CloudRecord {
+  id: number;
+  time: number;
+  distance: number;
+  dur: number;
+  step: number;
+}
+
+interface Belt {
+  belt: string;
+  speed: number;
+  mode: number;
+  distance: number;
+}
+
+// The tests compile without the DOM library; these run in the page.
+interface PageStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+interface TreadmillWindow {
+  __treadmill: {
+    snapshot(): Belt;
+    setSpeed(speed: number): void;
+    setBelt(state: string): void;
+    setAdapter(state: string): void;
+    dropLink(): void;
+    isConnected(): boolean;
+  };
+}
+
+/**
+ * A user of the stand-in, signed in as the sign-in page leaves it: the profile
+ * under "user", the sign-in flag, and the session cookie in the key store.
+ */
+async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  testInfo: TestInfo,
+  treadmill: Record<string, unknown>,
+  extra: Record<string, string> = {},
+): Promise<number> {
+  const email = `home-${testInfo.workerIndex}-${Date.now()}@orvane.test`;
+  const seeded = await request.post(`${CLOUD}__admin/users`, { data: { email, password: 'walk', profile: { height: 170, weight: 65 } } });
+  const uid = ((await seeded.json()) as { id: number }).id;
+  // The password's MD5, as the app sends it.
+  const digest = createHash('md5').update('walk').digest('hex');
+  const login = await request.post(`${CLOUD}user/api/v2/login`, { data: { email, password: digest } });
+  const reply = (await login.json()) as { code: number; result: unknown };
+  expect(reply.code).toBe(200);
+  const cookie = login.headersArray().find((h) => h.name.toLowerCase() === 'set-cookie')!.value;
+  // The new-user guides were done before on this phone, so the binding goes straight back to the home.
+  const preferences = {
+    islogin: 'bool:true',
+    language: 'int:4',
+    user: `string:${JSON.stringify(reply.result)}`,
+    [`newMode_${uid}`]: 'string:1',
+    [`newMode_V3_${uid}`]: 'string:1',
+    ...extra,
+  };
+  await page.addInitScript(
+    ([keys, values]) => {
+      const storage = (globalThis as unknown as { localStorage: PageStorage }).localStorage;
+      // Only on the first load: a reload sees what the app wrote.
+      if (storage.getItem(keys[0]) !== null) return;
+      storage.setItem(keys[0], values[0]);
+      storage.setItem(keys[1], values[1]);
+      storage.setItem(keys[2], values[2]);
+    },
+    [
+      [PREFERENCES_KEY, SECRETS_KEY, TREADMILL_KEY],
+      [JSON.stringify(preferences), JSON.stringify({ cookie }), JSON.stringify(treadmill)],
+    ] as const,
+  );
+  return uid;
+}
+
+async function cloudRecords(request: APIRequestContext, uid: number): Promise<CloudRecord[]> {
+  return (await (await request.get(`${CLOUD}__admin/records?uid=${uid}`)).json()) as CloudRecord[];
+}
+
+function belt(page: Page): Promise<Belt> {
+  return page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.snapshot());
+}
+
+/** The user walks until the treadmill has counted `units` of 10 m; a faster belt keeps it short. */
+async function walk(page: Page, units: number): Promise<void> {
+  await expect.poll(async () => (await belt(page)).belt, { timeout: 10_000 }).toBe('run');
+  await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setSpeed(60));
+  await expect.poll(async () => (await belt(page)).distance, { timeout: 20_000 }).toBeGreaterThanOrEqual(units);
+}
+
+const home = (page: Page) => page.locator('[data-route="orvane"] [data-page-name="Orvane"]');
+const mode = (page: Page, name: string) => home(page).getByRole('radio', { name });
+// A card that opens the history is a button, else a group; the label names it either way.
+const distance = (page: Page) => home(page).locator('[aria-label="distance"]');
+
+/** The running screen opens with the belt's start; the user comes back to the home. */
+async function backFromRunning(page: Page): Promise<void> {
+  const running = page.locator('[data-page-name="Running"]');
+  await expect(running).toBeVisible({ timeout: 10_000 });
+  await running.getByRole('button', { name: 'Back' }).click();
+  await expect(running).toHaveCount(0);
+}
+
+/** Splash, home without a treadmill, search, binding; back on the home, connected. */
+async function bindFromHome(page: Page, testInfo: TestInfo, family: string, rowName: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Not Connected');
+  // The start-up download has closed its loading dialog.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath(`${family}-1-home-no-treadmill.png`) });
+
+  await home(page).getByRole('button', { name: 'Connect device' }).click();
+  const search = page.locator('[data-page-name="Search"]');
+  const row = search.getByRole('listitem', { name: rowName });
+  await expect(row).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath(`${family}-2-search.png`) });
+  await row.getByRole('button', { name: 'Connect' }).click();
+  const success = page.getByRole('dialog', { name: 'connection succeeded' });
+  await expect(success).toBeVisible({ timeout: 10_000 });
+  await success.getByRole('button', { name: 'I know' }).click();
+  await expect(search).toHaveCount(0);
+}
+
+test.describe('home screen', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('K5: bind from the home, change the mode, start from the home; each workout in the totals and the cloud once, across a link drop', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const uid = await signIn(page, request, testInfo, { firmwareVersion: 28 });
+    await bindFromHome(page, testInfo, 'k5', 'Orvane K5_SIM-K5-0001');
+
+    // The home mirrors the treadmill: connected, its manual mode marked.
+    await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Connected');
+    await expect(mode(page, 'Manual')).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: testInfo.outputPath('k5-3-home-connected.png') });
+
+    // A mode change from the home, and back.
+    await mode(page, 'Automatic').click();
+    await expect(mode(page, 'Automatic')).toHaveAttribute('aria-checked', 'true', { timeout: 6000 });
+    await expect.poll(async () => (await belt(page)).mode).toBe(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('k5-4-home-automatic.png') });
+    await mode(page, 'Manual').click();
+    await expect(mode(page, 'Manual')).toHaveAttribute('aria-checked', 'true', { timeout: 6000 });
+
+    // Manual while in manual starts the belt; the running screen opens once.
+    await mode(page, 'Manual').click();
+    await backFromRunning(page);
+    await expect(home(page).getByRole('button', { name: 'Running' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('k5-5-home-running.png') });
+    await walk(page, 2);
+    // The settings stay shut while the belt moves.
+    await home(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByTestId('simulated-toast')).toHaveText('Being in motion...');
+    await expect(page.locator('[data-page-name="SettingPage"]')).toHaveCount(0);
+    // The user stops the belt on the treadmill.
+    await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setBelt('stop'));
+    await expect(mode(page, 'Manual')).toBeVisible({ timeout: 5000 });
+
+    await expect.poll(() => cloudRecords(request, uid), { timeout: 15_000 }).toHaveLength(1);
+    const first = (await cloudRecords(request, uid))[0];
+    // The totals show it after the download that follows the upload (units of 10 m, km with two decimals).
+    const km = (first.distance / 100).toFixed(2);
+    await expect(distance(page)).toContainText(km, { timeout: 10_000 });
+    await page.screenshot({ path: testInfo.outputPath('k5-6-home-after-workout.png') });
+
+    // With the belt stopped the settings open, and the home takes over again behind them.
+    await home(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.locator('[data-page-name="SettingPage"]');
+    await expect(settings.getByRole('heading', { name: 'Feature settings' })).toBeVisible({ timeout: 15_000 });
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await expect(settings).toHaveCount(0);
+
+    // A second workout; the link drops in the middle and comes back by itself.
+    await mode(page, 'Manual').click();
+    await backFromRunning(page);
+    await walk(page, 1);
+    await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.dropLink());
+    await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Connected', { timeout: 15_000 });
+    // Values move again after the reconnection: the home follows the belt.
+    await expect(home(page).getByRole('button', { name: 'Running' })).toBeVisible({ timeout: 3000 });
+    await walk(page, 3);
+    await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setBelt('stop'));
+    await expect(mode(page, 'Manual')).toBeVisible({ timeout: 5000 });
+
+    await expect.poll(() => cloudRecords(request, uid), { timeout: 15_000 }).toHaveLength(2);
+    const held = await cloudRecords(request, uid);
+    expect(new Set(held.map((r) => r.time)).size).toBe(2);
+    const total = (held.reduce((sum, r) => sum + r.distance, 0) / 100).toFixed(2);
+    await expect(distance(page)).toContainText(total, { timeout: 10_000 });
+    await page.screenshot({ path: testInfo.outputPath('k5-7-home-after-link-drop.png') });
+
+    // A reload downloads what the cloud holds: still two, none added.
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    await expect(distance(page)).toContainText(total);
+    expect(await cloudRecords(request, uid)).toHaveLength(2);
+  });
+
+  test('V3: a GY treadmill turns the home to the V3 family; a workout made while the cloud is down reaches it once, later', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const uid = await signIn(page, request, testInfo, { id: 'SIM-GY-0001', name: 'Orvane V3', modelCode: 'GY', firmwareVersion: 3 });
+    await bindFromHome(page, testInfo, 'v3', 'Orvane V3_SIM-GY-0001');
+    await expect(home(page).getByTestId('home-v3')).toBeVisible();
+    await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Connected');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('v3-3-home-connected.png') });
+
+    await mode(page, 'Automatic').click();
+    await expect(mode(page, 'Automatic')).toHaveAttribute('aria-checked', 'true', { timeout: 6000 });
+    await mode(page, 'Manual').click();
+    await expect(mode(page, 'Manual')).toHaveAttribute('aria-checked', 'true', { timeout: 6000 });
+    await page.screenshot({ path: testInfo.outputPath('v3-4-home-manual.png') });
+
+    // The cloud goes out of reach before the workout ends: every request of this phone fails.
+    let refusedUploads = 0;
+    await page.route('**/__cloud_relay', (route) => {
+      const sent = route.request().postDataJSON() as { method?: string; url?: string } | null;
+      if (sent?.method === 'POST' && sent.url?.endsWith('/record')) refusedUploads += 1;
+      return route.abort('connectionrefused');
+    });
+    await mode(page, 'Manual').click();
+    await backFromRunning(page);
+    await expect(home(page).getByRole('button', { name: 'Running' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('v3-5-home-running.png') });
+    await walk(page, 2);
+    await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setBelt('stop'));
+    await expect(mode(page, 'Manual')).toBeVisible({ timeout: 5000 });
+    // The synchroniser tried the upload 2 s after the record came.
+    await expect.poll(() => refusedUploads, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await cloudRecords(request, uid)).toHaveLength(0);
+
+    // Stored on the phone: the next opening counts it in the totals, its failed
+    // download closing the loading dialog, while the cloud still has nothing.
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect(distance(page)).not.toContainText('0.00', { timeout: 10_000 });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    expect(await cloudRecords(request, uid)).toHaveLength(0);
+    await page.screenshot({ path: testInfo.outputPath('v3-6-home-cloud-down.png') });
+
+    // The cloud is back; the next opening of the home uploads it, once.
+    await page.unroute('**/__cloud_relay');
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect.poll(() => cloudRecords(request, uid), { timeout: 15_000 }).toHaveLength(1);
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    expect(await cloudRecords(request, uid)).toHaveLength(1);
+  });
+
+  test('Bluetooth switched off while "Connecting…" shows: the wait ends with a message, no spinner stays', async ({ page, request }, testInfo) => {
+    // A treadmill bound before that answers slowly, so the tap meets a connection still under way.
+    await signIn(page, request, testInfo, { answerDelayMs: 4000 }, { proto_device: 'string:{"1":"SIM-K5-0001","2":"Orvane K5","3":2}' });
+    await page.goto('/');
+    await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Not Connected');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    await home(page).getByRole('button', { name: 'Quick Connect' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Connecting…' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('k5-connecting.png') });
+    await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setAdapter('off'));
+    await expect(page.getByTestId('simulated-toast')).toHaveText('Please turn on the bluetooth first.');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(home(page).getByTestId('home-status-line')).toHaveText('Turn on Bluetooth first');
+    await page.screenshot({ path: testInfo.outputPath('k5-bluetooth-off.png') });
+    // Still over a while later: nothing comes back to spin.
+    await page.waitForTimeout(3000);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,204 @@
+// The K5 history body: the step chart on its dark band with a label under each
+// bar, the selected bar's four totals as two rows of two cards, and the three
+// round day / week / month buttons. The page owns the data and the selection;
+// this view draws them and reports taps back.
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { css } from '#/ov/config/colors';
+import { useS } from '#/ov/generated/strings_provider';
+import { LogUtil } from '#/ov/util/log_util';
+import { Tools } from '#/ov/util/tools';
+import { UmengUtil } from '#/ov/util/umeng_util';
+import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
+import { BarList, type BarListHandle } from '#/ov/widget/history/bar_list';
+import {
+  BAR_WIDTH,
+  K5_ITEM_WIDTH,
+  K5_LABEL_STRIP,
+  k5BandHeight,
+  k5BarHeight,
+  k5GapPath,
+} from '#/ov/widget/history/history_geometry';
+import { barLabel, type HistoryModel, type RowData, type ValueCell } from '#/ov/widget/history/history_model';
+import { tapTab, type Tab } from '#/ov/widget/history/history_tabs';
+
+export const K5_BAND = 0xff232227;
+const SELECTED_BAR = 0xffb2ff59;
+const BAR = 0xff426b0d;
+const LINE = 0x1f000000;
+const CHOSEN_TAB = 0xff8bc34a;
+
+export interface HistoryViewHandle {
+  /** Scrolls the bar list to its newest bar, 500 ms from now. */
+  selectedAnimation(): void;
+}
+
+export interface HistoryViewProps {
+  ref?: Ref<HistoryViewHandle>;
+  headerHeight: number;
+  allDays: readonly HistoryModel[];
+  dayWeekMonthDown: (kind: string) => void;
+  rowData: RowData;
+  maxStep: number;
+  headerSelectedIndex: number;
+  itemOnPress: (index: number) => void;
+}
+
+/** The tab texts arrive on the turn after the view starts; until then the buttons are blank. */
+export function useTabTexts(): readonly string[] {
+  const s = useS();
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStarted(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return started ? [s.history_day, s.history_week, s.history_month] : ['', '', ''];
+}
+
+/** The chosen tab and the tap rule shared by both views. */
+export function useChosenTab(hasEntries: boolean, dayWeekMonthDown: (kind: string) => void): [Tab, (index: number) => void] {
+  const chosen = useRef<Tab>(0);
+  const [, redraw] = useState(0);
+  const onTap = (index: number) => {
+    const tap = tapTab(index, hasEntries);
+    chosen.current = tap.tab;
+    if (tap.event) UmengUtil.onEvent(tap.event);
+    if (tap.load) dayWeekMonthDown(tap.load);
+    if (tap.redraw) redraw((n) => n + 1);
+  };
+  // The highlight is read at each build: the page's redraw after the load shows it.
+  // eslint-disable-next-line react-hooks/refs
+  return [chosen.current, onTap];
+}
+
+export function HistoryK5View({ ref, headerHeight, allDays, dayWeekMonthDown, rowData, maxStep, headerSelectedIndex, itemOnPress }: HistoryViewProps) {
+  const list = useRef<BarListHandle>(null);
+  const screenWidth = Tools.screen().width;
+  const tabTexts = useTabTexts();
+  const [tab, onTab] = useChosenTab(allDays.length > 0, dayWeekMonthDown);
+  useImperativeHandle(ref, () => ({ selectedAnimation: () => list.current?.scrollToEnd() }), []);
+  LogUtil.v(`rowData ${JSON.stringify(rowData)}`, { tag: 'HistoryK5View' });
+
+  const band = k5BandHeight(headerHeight);
+  const rowHeight = Math.max(0, headerHeight / 3 - 0.9);
+  const monthTab = tab === 2;
+
+  return (
+    <div data-testid="history-k5" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ height: headerHeight, flex: 'none', position: 'relative', background: '#fff' }}>
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: band, background: css(K5_BAND) }} />
+        <BarList
+          ref={list}
+          label="history-bars"
+          count={allDays.length}
+          itemWidth={K5_ITEM_WIDTH}
+          height={headerHeight}
+          viewportWidth={screenWidth}
+          renderItem={(index) => (
+            <K5Bar
+              index={index}
+              entry={allDays[index]}
+              selected={index === headerSelectedIndex}
+              barHeight={k5BarHeight(headerHeight, allDays[index].step, maxStep)}
+              band={band}
+              monthTab={monthTab}
+              onPress={itemOnPress}
+            />
+          )}
+        />
+      </div>
+      <Line />
+      <CardRow row={rowData[0]} height={rowHeight} width={screenWidth} />
+      <Line />
+      <CardRow row={rowData[1]} height={rowHeight} width={screenWidth} />
+      <Line />
+      <div style={{ flex: 1, minHeight: 0, margin: '0 15px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        {tabTexts.map((text, index) => (
+          <RaisedButtonWidget
+            key={index}
+            title={text}
+            width={60}
+            height={60}
+            radius={60}
+            margin={{ left: 0, top: 0, right: 0, bottom: 0 }}
+            fontSize={15}
+            borderColor={0x00000000}
+            bgColor={index === tab ? CHOSEN_TAB : LINE}
+            onPressed={() => onTab(index)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface K5BarProps {
+  index: number;
+  entry: HistoryModel;
+  selected: boolean;
+  barHeight: number;
+  band: number;
+  monthTab: boolean;
+  onPress: (index: number) => void;
+}
+
+// Memoised: while the list scrolls only the bars that come into view are drawn.
+const K5Bar = memo(function K5Bar({ index, entry, selected, barHeight: h, band, monthTab, onPress }: K5BarProps) {
+  const colour = css(selected ? SELECTED_BAR : BAR);
+  const x = (K5_ITEM_WIDTH - BAR_WIDTH) / 2;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <button
+        aria-label={entry.label}
+        aria-pressed={selected}
+        onClick={() => onPress(index)}
+        style={{ width: K5_ITEM_WIDTH, height: band, padding: 0, border: 'none', background: css(K5_BAND), display: 'block' }}
+      >
+        <svg width={K5_ITEM_WIDTH} height={band} style={{ display: 'block' }} aria-hidden="true">
+          {h > 0 && <rect x={x} y={band - h} width={BAR_WIDTH} height={h} fill={colour} />}
+          {h > 0 && <path d={k5GapPath(x, BAR_WIDTH, h, band)} fill={css(K5_BAND)} />}
+        </svg>
+      </button>
+      <div
+        style={{
+          height: K5_LABEL_STRIP,
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 10,
+          color: css(0x8a000000),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
+        {barLabel(entry.label, monthTab)}
+      </div>
+    </div>
+  );
+});
+
+function Line() {
+  return <div style={{ height: 0.6, flex: 'none', background: css(LINE) }} />;
+}
+
+function CardRow({ row, height, width }: { row: readonly [ValueCell, ValueCell]; height: number; width: number }) {
+  return (
+    <div style={{ height, flex: 'none', display: 'flex' }}>
+      <Card cell={row[0]} width={width * 0.5 - 0.3} />
+      <div style={{ width: 0.6, background: css(LINE) }} />
+      <Card cell={row[1]} width={width * 0.5 - 0.3} />
+    </div>
+  );
+}
+
+function Card({ cell, width }: { cell: ValueCell; width: number }) {
+  return (
+    <div style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      {/* A long caption (Arabic calories) wraps inside its half rather than running past it. */}
+      <span style={{ fontSize: 14, color: css(0x8a000000), textAlign: 'center', paddingInline: 4, overflowWrap: 'anywhere' }}>{cell.title}</span>
+      <span style={{ marginTop: 5, fontSize: 17, fontWeight: 500, color: css(0xdd000000), whiteSpace: 'nowrap' }} data-testid="history-value">
+        {cell.data}
+      </span>
+    </div>
+  );
+}
