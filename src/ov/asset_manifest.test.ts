@@ -37,10 +37,16 @@ const PICTURE_NAME = /^(?:el|ic|bg|ba)_[A-Za-z0-9_]+$/;
 const BARE_FILE_FOLDERS: Readonly<Record<string, string>> = {
   'src/ov/widget/new/audio_path.ts': 'assets/audio/',
   'src/ov/widget/dialog/checkbox_dialog.tsx': 'assets/images/',
+  // The V3 bar's right icon, drawn from the bar's brand folder.
+  'src/ov/widget/orvane/orvane_app_bar.tsx': 'assets/images/brivex/',
 };
 
 /** Source folders whose extension-less picture names the code turns into paths. */
-const PICTURE_NAME_FOLDERS: readonly { source: RegExp; folder: string }[] = [{ source: /^src\/ov\/widget\/new\//, folder: 'assets/images/new/' }];
+const PICTURE_NAME_FOLDERS: readonly { source: RegExp; folder: string }[] = [
+  { source: /^src\/ov\/widget\/new\//, folder: 'assets/images/new/' },
+  // The home's treadmill picture by model.
+  { source: /^src\/ov\/widget\/orvane\/home_rules\.ts$/, folder: 'assets/images/device/' },
+];
 
 /** String-table keys that hold a picture name, and the folder the name is looked up in. */
 const TABLE_PICTURE_FOLDERS: Readonly<Partial<Record<keyof StringTable, string>>> = {
