@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import { checkCloudAddress } from './scripts/cloud_address';
+import { quickSignInDefine } from './scripts/quick_sign_in_define';
 
 // Modes: "production" (external flavour, the default of `vite build`), "internal"
 // (the China edition) and "simulated" (dev server with the simulated treadmill,
@@ -21,8 +22,12 @@ export default defineConfig(async ({ mode }) => {
     const file = process.env.CLOUD_DATA ?? '.cloud/standin.json';
     plugins.push(cloudStandInPlugin({ baseUrl: env.VITE_BASE_URL, file: file === '' ? undefined : file }));
   }
+  // The quick sign-in's test accounts reach debug builds only; they are not
+  // VITE_ settings, so no build ever copies them along with the others.
+  const quickSignIn = quickSignInDefine(env.VITE_DEBUG === 'true', loadEnv(mode, process.cwd(), 'QUICK_SIGN_IN_'));
   return {
     plugins,
+    define: { __QUICK_SIGN_IN__: quickSignIn },
     resolve: {
       alias: {
         '#': fileURLToPath(new URL('./src', import.meta.url)),
@@ -34,6 +39,8 @@ export default defineConfig(async ({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Read by scripts/report_size.mjs to tell the first load from later chunks.
+      manifest: true,
       chunkSizeWarningLimit: 800,
     },
   };

@@ -77,3 +77,27 @@ test('the display-items dialog and the grouped list', async ({ page }, testInfo)
   await logOut.scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('grouped-list.png') });
 });
+
+test('the animations of a covered page hold still and run again once it is uncovered', async ({ page }) => {
+  await page.goto('/#gallery');
+  await page.getByTestId('gallery-dialogs-bars-inputs').locator('[role="progressbar"]').first().scrollIntoViewIfNeeded();
+  const galleryAnimations = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-route="gallery"]'))
+        .map((a) => a.playState),
+    );
+  expect(await galleryAnimations()).toContain('running');
+
+  // The search page covers the gallery.
+  await page.getByRole('button', { name: 'Search for the treadmill' }).click();
+  await expect(page.locator('[data-page-name="Search"]').getByRole('heading', { name: 'Search for Device' })).toBeVisible();
+  const covered = await galleryAnimations();
+  expect(covered.length).toBeGreaterThan(0);
+  expect(covered.every((state) => state === 'paused')).toBe(true);
+
+  await page.locator('[data-page-name="Search"]').getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.locator('[data-page-name="Search"]')).toHaveCount(0);
+  await expect.poll(galleryAnimations).toContain('running');
+});

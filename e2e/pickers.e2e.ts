@@ -24,6 +24,23 @@ test('a wheel scrolled by touch settles on a whole row and reports it', async ({
   await expect(page.getByTestId('wheel-demo-selected')).toHaveText(`Selected row ${row}`);
   await expect(wheel.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', `Row ${row}`);
   await wheel.screenshot({ path: testInfo.outputPath('wheel.png') });
+  // Settled, the wheels draw nothing more: no element of the pickers changes and none scrolls.
+  const changes = await page.getByTestId('gallery-pickers').evaluate(
+    (section) =>
+      new Promise<number>((resolve) => {
+        let count = 0;
+        const observer = new MutationObserver((records) => (count += records.length));
+        observer.observe(section, { subtree: true, childList: true, attributes: true, characterData: true });
+        const onScroll = () => (count += 1);
+        section.addEventListener('scroll', onScroll, true);
+        setTimeout(() => {
+          observer.disconnect();
+          section.removeEventListener('scroll', onScroll, true);
+          resolve(count);
+        }, 1500);
+      }),
+  );
+  expect(changes).toBe(0);
 });
 
 test('the V3 wheel fades its top and bottom rows', async ({ page }, testInfo) => {

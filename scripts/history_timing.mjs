@@ -61,15 +61,18 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const bare = [];
 for (let i = 0; i < 5; i++) bare.push(await page.evaluate(() => globalThis.orvaneHistoryTiming.bareQuery()));
 const opens = [];
-for (let i = 0; i < 5; i++) {
+for (let i = 0; i < 7; i++) {
   opens.push(await page.evaluate(() => globalThis.orvaneHistoryTiming.open()));
   await page.waitForTimeout(800);
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-page-name="History"]', { state: 'detached' });
 }
 console.log(`20,000 records, CPU 4x slower`);
-console.log(`  bare day query        median ${median(bare).toFixed(1)} ms`);
-console.log(`  history to first bars median ${median(opens).toFixed(1)} ms  (${(median(opens) / median(bare)).toFixed(2)}x the bare query)`);
+console.log(`  bare day query                     median ${median(bare).toFixed(1)} ms`);
+console.log(`  history to first bars              median ${median(opens.map((o) => o.total)).toFixed(1)} ms`);
+// On a busy machine the same query takes a different time from one run to the
+// next, so each opening is set against the query it ran itself.
+console.log(`  opening against its own day query  median ${median(opens.map((o) => o.total / o.query)).toFixed(2)}x`);
 
 /**
  * Main-thread work while `act` runs, two ways. Per frame: from the start of
@@ -115,9 +118,11 @@ async function frames(act) {
   return { count: work.length, max: sorted.at(-1) ?? 0, p95, over: work.filter((t) => t > 16).length, longest: Math.max(0, ...gaps), longOver: gaps.filter((t) => t > 16).length };
 }
 
+// The tab is tapped from inside the page: a Playwright click first runs its
+// own checks in the page (hit tests, waits), which would count as the page's work.
 const switchTabs = async () => {
   for (const name of ['WEEK', 'MONTH', 'DAY', 'WEEK', 'DAY']) {
-    await page.getByRole('button', { name }).click();
+    await page.evaluate((text) => [...document.querySelectorAll('[data-page-name="History"] button')].find((b) => b.textContent === text).click(), name);
     await page.waitForTimeout(700);
   }
 };

@@ -13,6 +13,12 @@ interface BootOptions {
   localeTag?: string;
   /** The system store answers only when this settles. */
   storeOpens?: Promise<void>;
+  /**
+   * Every string table is loaded before the app starts (the default), so
+   * the fake clock alone decides when a language shows; false leaves the
+   * translations to be fetched as in a real start.
+   */
+  tablesLoaded?: boolean;
   env?: Record<string, string>;
 }
 
@@ -41,9 +47,10 @@ async function load(options: BootOptions = {}) {
     };
   }
   installPorts(ports);
+  if (options.tablesLoaded !== false) await (await import('#/ov/generated/string_table')).loadAllTables();
   const main = await import('#/ov/main_common');
-  // The home page loads with its first opening; loaded here, the fake clock finds it ready.
-  await import('#/ov/page/orvane_home');
+  // Page chunks arrive on the real clock; the app fetches them during the splash.
+  await main.preloadPages();
   const { appConfigFromEnv } = await import('#/ov/app_config');
   const { Application } = await import('#/ov/widget/application');
   const { Bus } = await import('#/yq_blue/src/bus');
@@ -414,6 +421,25 @@ describe('language at start', () => {
     app.Bus.eventBus.fire(new app.LocaleEvent({ languageCode: 'fr', countryCode: 'FR' }));
     await advance(0);
     expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('shows a language only once its table has arrived, never half-loaded', async () => {
+    // The sign-in page's headings that hold a text (its app bar's is empty).
+    const headings = () => [...document.querySelectorAll('h1')].map((h) => h.textContent).filter(Boolean).join(' | ');
+    const app = await boot({ prefs: { language: 'int:4' }, tablesLoaded: false });
+    await advance(1000);
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('en'));
+    await advance(1000);
+    expect(pageOnTop()).toBe('LoginPage');
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => seen.push(`${document.documentElement.lang} ${headings()}`));
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+    void app.main.sp?.putInt('language', 6);
+    app.Bus.eventBus.fire(new app.LocaleEvent({ languageCode: 'fr', countryCode: 'FR' }));
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('fr-FR'));
+    observer.disconnect();
+    expect(seen).toEqual(['fr-FR Se connecter']);
+    expect(app.Application.getInstance().languageCode).toBe('fr');
   });
 
   it('keeps the locale in force when the index is back to "follow the phone" at the 500 ms step', async () => {

@@ -25,9 +25,6 @@ import { User } from '#/ov/model/user';
 import { ErrorHandler } from '#/ov/net/error_handler';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { LaunchPage } from '#/ov/page/launch';
-import { LoginPage } from '#/ov/page/logins/login_page';
-import { Orvane } from '#/ov/page/orvane';
-import { LazySettingPage } from '#/ov/page/settings/setting_route';
 import { changeThemeController } from '#/ov/theming/change_theme_controller';
 import { setIosFonts } from '#/ov/theming/theme_data';
 import {
@@ -51,6 +48,7 @@ import { Bus } from '#/yq_blue/src/bus';
 import { DeviceModel } from '#/yq_framework/hardware/device_model';
 import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
+import { lazyPage, type LazyPage } from '#/toolkit/navigator/lazy_page';
 
 const TAG = 'Main';
 
@@ -114,7 +112,11 @@ async function commonBody(config: AppConfigData, preferencesDone: () => void): P
  * start-up, and the view tree once both 1 s has passed and the preferences
  * step is over.
  */
-export function runApp(config: AppConfigData, mount: (tree: ReactElement) => void): Promise<void> {
+export function runApp(
+  config: AppConfigData,
+  mount: (tree: ReactElement) => void,
+  { startedAt = Date.now() }: { startedAt?: number } = {},
+): Promise<void> {
   const app = Application.getInstance();
   app.crash = new CrashNone();
   // The themes are built once, at their first use, and name the iOS system
@@ -128,8 +130,14 @@ export function runApp(config: AppConfigData, mount: (tree: ReactElement) => voi
   Tools.updateProfile = (fields) =>
     import('#/ov/net/user_dao').then(({ UserDao }) => UserDao.userUpdate(fields)).then((reply) => reply && { code: reply.code ?? 0 });
   void mainCommon(config);
-  const delay = new Promise<void>((resolve) => setTimeout(resolve, ROOT_MOUNT_DELAY_MS));
-  return Promise.all([delay, preferencesStep]).then(() => {
+  void preloadPages();
+  const delay = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, startedAt + ROOT_MOUNT_DELAY_MS - Date.now())));
+  // The table of the language the root starts in is fetched during the wait,
+  // so the first build shows it; a failed fetch leaves the English base.
+  const firstTable = preferencesStep.then(() =>
+    generatedLocalizationsDelegate.prepare(startLocale(Application.getInstance().sp)).catch(logFailure('string table')),
+  );
+  return Promise.all([delay, preferencesStep, firstTable]).then(() => {
     mount(
       <AppConfig config={config}>
         <MyApp />
@@ -159,6 +167,7 @@ export class AppState {
 
   private state: 'new' | 'mounted' | 'disposed' = 'new';
   private version = 0;
+  private languageRequests = 0;
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -215,7 +224,11 @@ export class AppState {
     return { isLogin: this.spUtil?.getBool(SpKey.isLogin) ?? false, locale: this.locale };
   }
 
-  /** Sets the index and locale from the stored choice. */
+  /**
+   * Sets the index and locale from the stored choice. A locale whose table
+   * has not arrived yet is shown only once it has: until then the locale in
+   * force stays, and the table's arrival rebuilds the root.
+   */
   _updateLanguage(): void {
     const store = this.spUtil;
     const choice = chooseLanguage(
@@ -223,7 +236,8 @@ export class AppState {
       this.locale,
     );
     this.languageIndex = choice.languageIndex;
-    this.locale = choice.locale;
+    if (generatedLocalizationsDelegate.isLoaded(choice.locale)) this.locale = choice.locale;
+    else this.whenTableLoaded(choice.locale, () => {});
     Application.getInstance().setLanguage(this.locale.languageCode);
     LogUtil.v(
       `supportedLocale sys_language=${store?.get(SpKey.sysLanguage)}   ${store?.get(SpKey.language)} ${this.locale.languageCode}`,
@@ -256,21 +270,41 @@ export class AppState {
     const app = Application.getInstance();
     app.isUpdateSysLanguage = true;
     LogUtil.v(`isUpdateSysLanguage===${app.isUpdateSysLanguage}`, { tag: TAG });
-    this.setState(() => {
-      // A rebuild in between may have put the index back to "follow the
-      // phone" without recording anything new; the list has no entry for
-      // that, so the locale in force stays.
+    // A rebuild in between may have put the index back to "follow the
+    // phone" without recording anything new; the list has no entry for
+    // that, so the locale in force stays.
+    if (!isLocaleIndex(this.languageIndex)) {
+      this.setState();
+      return;
+    }
+    const next = supportedLocales[this.languageIndex];
+    this.whenTableLoaded(next, () => {
       if (isLocaleIndex(this.languageIndex)) this.locale = supportedLocales[this.languageIndex];
     });
   }
 
   private onLocaleEvent(event: LocaleEvent): void {
     LogUtil.v('update Local');
-    this.setState(() => {
+    this.whenTableLoaded(event.locale, () => {
       this.locale = event.locale;
       Application.getInstance().setLanguage(event.locale.languageCode);
     });
     LogUtil.v(`eventBus ${event.locale.languageCode}`, { tag: TAG });
+  }
+
+  /**
+   * Rebuilds with `change` once the locale's table is loaded, so a switch
+   * never shows a language before its texts are there. Only the latest
+   * request applies; a table that cannot be fetched leaves the language in force.
+   */
+  private whenTableLoaded(locale: AppLocale, change: () => void): void {
+    const request = ++this.languageRequests;
+    generatedLocalizationsDelegate.prepare(locale).then(
+      () => {
+        if (this.mounted && request === this.languageRequests) this.setState(change);
+      },
+      logFailure(`string table of ${locale.languageCode}`),
+    );
   }
 
   /** Ends the root's part of the run; a second call does nothing. */
@@ -309,6 +343,11 @@ export class AppState {
   }
 }
 
+/** The locale the root's first build will show: the stored choice, else the root's initial locale. */
+function startLocale(store: SpUtil | undefined): AppLocale {
+  return chooseLanguage({ language: store?.getInt(SpKey.language), sysLanguage: store?.getInt(SpKey.sysLanguage) }, initialLocale).locale;
+}
+
 /** The family stored under `deviceModeTheme` (0 V3, 1 K5, 2 V3_bt); K5 when absent or unreadable. */
 function storedFamily(store: SpUtil | undefined): DeviceModel {
   const index = store?.getInt(SpKey.deviceModeTheme);
@@ -330,10 +369,26 @@ export function MyApp() {
   return <AppView root={root} settings={settings} />;
 }
 
+// The pages of the named routes. Each is a chunk of its own, fetched while the
+// splash shows (`preloadPages`), so the first screen's load carries none of
+// them. A new page: `const xPage = lazyPage(() => import('#/ov/page/x').then((m) => m.X))`,
+// listed in `LAZY_PAGES`, its route drawing `<xPage.Page />`.
+const loginPage = lazyPage(() => import('#/ov/page/logins/login_page').then((m) => m.LoginPage));
+const homePage = lazyPage(() => import('#/ov/page/orvane').then((m) => m.Orvane));
+const settingPage = lazyPage(() => import('#/ov/page/settings/setting_page').then((m) => m.SettingPage));
+
+/** Fetched during the splash, the launch page's two targets first. */
+const LAZY_PAGES: readonly LazyPage<object>[] = [loginPage, homePage, settingPage];
+
+/** Fetches every lazy page; a page that fails is fetched again when its route draws. */
+export function preloadPages(): Promise<void> {
+  return Promise.all(LAZY_PAGES.map((page) => page.preload().catch(logFailure('page chunk')))).then(() => undefined);
+}
+
 const ROUTES = {
-  '/setting': () => pageRoute(() => <LazySettingPage />, { name: '/setting' }),
-  orvane: () => pageRoute(() => <Orvane />),
-  loginpage: () => pageRoute(() => <LoginPage />),
+  '/setting': () => pageRoute(() => <settingPage.Page />, { name: '/setting' }),
+  orvane: () => pageRoute(() => <homePage.Page />),
+  loginpage: () => pageRoute(() => <loginPage.Page />),
 };
 
 /** The app view: routes, localization scope and the phone's language for the root. */

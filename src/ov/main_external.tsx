@@ -1,29 +1,21 @@
 // Entry of the external build (and of the internal one, whose flavour comes
-// from the same build configuration): installs the platform ports, binds the
-// back key and starts the app. In the simulated mode "/#gallery" opens the
-// control gallery instead.
-import { createRoot } from 'react-dom/client';
-import { buildConfig } from '#/ov/app_config';
-import { runApp } from '#/ov/main_common';
-import { installPorts, ports } from '#/platform/ports';
+// from the same build configuration). It is kept small so that it runs as
+// soon as the page does, and fetches the app and the platform ports side by
+// side while the splash shows.
 import { selectPorts } from '#/platform/select_ports';
-import { bindBackKey } from '#/toolkit/navigator/back_key';
-import { installPressedState } from '#/ov/widget/pressed_state';
-import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
 
 export async function main(): Promise<void> {
-  // The platform services must answer before the first view exists.
-  installPorts(await selectPorts());
-  bindBackKey(rootNavigator, ports().appLifecycle);
-  installPressedState();
-  const container = document.getElementById('root')!;
-  if (import.meta.env.VITE_SIMULATED === 'true' && location.hash === '#gallery') {
-    // The gallery takes the launch page's place as the first route, with the
-    // whole start-up behind it, so its controls meet the app as pages do.
-    const { GalleryPage } = await import('#/platform/simulated_gallery');
-    rootNavigator.push(pageRoute(() => <GalleryPage />, { name: 'gallery' }));
-  }
-  void runApp(buildConfig(), (tree) => createRoot(container).render(tree));
+  // The splash's 1 s wait counts from the page's launch: index.html shows the
+  // splash from the first frame, so the time the scripts take to arrive is
+  // part of the wait rather than added to it.
+  const startedAt = Math.round(performance.timeOrigin);
+  // Lets timing tools measure from the moment the app's own code runs.
+  performance.mark('app-start');
+  // The view library is evaluated in a task of its own before the app's
+  // modules, so that neither holds the main thread for long.
+  const [selected] = await Promise.all([selectPorts(), import('react-dom/client')]);
+  const { startApp } = await import('#/ov/app_start');
+  await startApp(selected, startedAt);
 }
 
 void main();

@@ -124,6 +124,8 @@ export function createSimulatedModePorts(): SimulatedPorts {
     window.addEventListener('keydown', (e) => {
       if (e.key === 'Escape') ports.appLifecycle.pressBack();
     });
+    // End-to-end tests raise and lower the on-screen keyboard a desktop browser lacks.
+    (window as { __keyboard?: SimulatedKeyboard }).__keyboard = ports.keyboard;
   }
   return ports;
 }

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   GeneratedLocalizationsDelegate,
   generatedLocalizationsDelegate as delegate,
   getLang,
   type AppLocale,
 } from '#/ov/generated/localizations_delegate';
-import { S, tables, type StringTable } from '#/ov/generated/string_table';
+import { loadAllTables, S, type StringTable } from '#/ov/generated/string_table';
+
+const tables = await loadAllTables();
 
 const loc = (languageCode: string, countryCode?: string): AppLocale => ({ languageCode, countryCode });
 
@@ -56,5 +58,25 @@ describe('locale lookup', () => {
   it('never asks for a reload', () => {
     expect(delegate.shouldReload(delegate)).toBe(false);
     expect(delegate.shouldReload(new GeneratedLocalizationsDelegate())).toBe(false);
+  });
+});
+
+describe('tables on demand', () => {
+  it('loads a translation only when prepared; until then load gives the whole English base', async () => {
+    vi.resetModules();
+    const fresh = await import('#/ov/generated/localizations_delegate');
+    const { S: freshS, loadedTableCount } = await import('#/ov/generated/string_table');
+    const french = loc('fr', 'FR');
+    expect(loadedTableCount()).toBe(1); // English only
+    expect(fresh.generatedLocalizationsDelegate.isLoaded(french)).toBe(false);
+    expect(fresh.generatedLocalizationsDelegate.load(french)).toBe(freshS);
+    expect(fresh.generatedLocalizationsDelegate.isLoaded(loc('en', ''))).toBe(true);
+    expect(fresh.generatedLocalizationsDelegate.isLoaded(loc('de', 'AT'))).toBe(true); // no table of its own
+
+    await Promise.all([fresh.generatedLocalizationsDelegate.prepare(french), fresh.generatedLocalizationsDelegate.prepare(french)]);
+    const table = fresh.generatedLocalizationsDelegate.load(french);
+    expect(table.localeName).toBe('fr_FR');
+    expect(table.cancel).toBe(tables.$fr_FR.cancel);
+    expect(loadedTableCount()).toBe(2);
   });
 });

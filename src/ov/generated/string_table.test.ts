@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { englishBuilders } from '#/ov/generated/builders_en';
 import { messagesEn } from '#/ov/generated/messages_en';
 import { textOf, type Translation } from '#/ov/generated/messages';
-import { overEnglish, S, tables, textKeys } from '#/ov/generated/string_table';
+import { loadAllTables, overEnglish, S, textKeys } from '#/ov/generated/string_table';
+
+const tables = await loadAllTables();
 
 const partial: Translation = {
   name: 'xx',

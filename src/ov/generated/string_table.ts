@@ -2,23 +2,13 @@
 // each laid over the English base. A key that a translation leaves out shows the
 // English text, never another language's. Tables are built once and frozen, so a
 // text lookup is a plain property read.
+//
+// Only the English tables are part of the first load. Each translation is its
+// own chunk, fetched when the app first needs that language (the root waits for
+// it before it shows the language), then kept for the run.
 import { englishBuilders } from '#/ov/generated/builders_en';
 import { messagesEn } from '#/ov/generated/messages_en';
 import type { Builders, TextDirection, TextKey, Translation } from '#/ov/generated/messages';
-import { $ar } from '#/ov/generated/intl/messages_ar';
-import { $de_DE } from '#/ov/generated/intl/messages_de_de';
-import { $es } from '#/ov/generated/intl/messages_es';
-import { $fi_FI } from '#/ov/generated/intl/messages_fi_fi';
-import { $fr_FR } from '#/ov/generated/intl/messages_fr_fr';
-import { $it } from '#/ov/generated/intl/messages_it';
-import { $ja_JP } from '#/ov/generated/intl/messages_ja_jp';
-import { $ko } from '#/ov/generated/intl/messages_ko';
-import { $pl_PL } from '#/ov/generated/intl/messages_pl_pl';
-import { $pt_PT } from '#/ov/generated/intl/messages_pt_pt';
-import { $ru_RU } from '#/ov/generated/intl/messages_ru_ru';
-import { $sv_SE } from '#/ov/generated/intl/messages_sv_se';
-import { $zh_CN } from '#/ov/generated/intl/messages_zh_cn';
-import { $zh_TW } from '#/ov/generated/intl/messages_zh_tw';
 
 export type TextTable = { readonly [K in TextKey]: string };
 
@@ -65,20 +55,95 @@ export const S: StringTable = composeTable(undefined, 'ltr', {}, englishBuilders
 /** The English texts under the locale name "en". */
 export const $en: StringTable = composeTable('en', 'ltr', {}, englishBuilders);
 
-export const tables = Object.freeze({
-  $en,
-  $zh_CN: overEnglish($zh_CN),
-  $zh_TW: overEnglish($zh_TW),
-  $ko: overEnglish($ko),
-  $ja_JP: overEnglish($ja_JP),
-  $fr_FR: overEnglish($fr_FR),
-  $de_DE: overEnglish($de_DE),
-  $it: overEnglish($it),
-  $es: overEnglish($es),
-  $pt_PT: overEnglish($pt_PT),
-  $ru_RU: overEnglish($ru_RU),
-  $pl_PL: overEnglish($pl_PL),
-  $sv_SE: overEnglish($sv_SE),
-  $fi_FI: overEnglish($fi_FI),
-  $ar: overEnglish($ar),
-});
+/** The names of the tables, as the locale list refers to them. */
+export type TableName =
+  | '$en'
+  | '$zh_CN'
+  | '$zh_TW'
+  | '$ko'
+  | '$ja_JP'
+  | '$fr_FR'
+  | '$de_DE'
+  | '$it'
+  | '$es'
+  | '$pt_PT'
+  | '$ru_RU'
+  | '$pl_PL'
+  | '$sv_SE'
+  | '$fi_FI'
+  | '$ar';
+
+type TranslationName = Exclude<TableName, '$en'>;
+
+// One chunk per language: a literal import() each, so the bundler splits them.
+const translationChunks: Readonly<Record<TranslationName, () => Promise<Translation>>> = {
+  $zh_CN: () => import('#/ov/generated/intl/messages_zh_cn').then((m) => m.$zh_CN),
+  $zh_TW: () => import('#/ov/generated/intl/messages_zh_tw').then((m) => m.$zh_TW),
+  $ko: () => import('#/ov/generated/intl/messages_ko').then((m) => m.$ko),
+  $ja_JP: () => import('#/ov/generated/intl/messages_ja_jp').then((m) => m.$ja_JP),
+  $fr_FR: () => import('#/ov/generated/intl/messages_fr_fr').then((m) => m.$fr_FR),
+  $de_DE: () => import('#/ov/generated/intl/messages_de_de').then((m) => m.$de_DE),
+  $it: () => import('#/ov/generated/intl/messages_it').then((m) => m.$it),
+  $es: () => import('#/ov/generated/intl/messages_es').then((m) => m.$es),
+  $pt_PT: () => import('#/ov/generated/intl/messages_pt_pt').then((m) => m.$pt_PT),
+  $ru_RU: () => import('#/ov/generated/intl/messages_ru_ru').then((m) => m.$ru_RU),
+  $pl_PL: () => import('#/ov/generated/intl/messages_pl_pl').then((m) => m.$pl_PL),
+  $sv_SE: () => import('#/ov/generated/intl/messages_sv_se').then((m) => m.$sv_SE),
+  $fi_FI: () => import('#/ov/generated/intl/messages_fi_fi').then((m) => m.$fi_FI),
+  $ar: () => import('#/ov/generated/intl/messages_ar').then((m) => m.$ar),
+};
+
+export const tableNames: readonly TableName[] = Object.freeze(['$en', ...(Object.keys(translationChunks) as TranslationName[])]);
+
+const built = new Map<TableName, StringTable>([['$en', $en]]);
+const pending = new Map<TableName, Promise<StringTable>>();
+const loadListeners = new Set<() => void>();
+
+/** The table if it is already loaded; none while its chunk has not arrived. */
+export function loadedTable(name: TableName): StringTable | undefined {
+  return built.get(name);
+}
+
+/**
+ * Loads a table once; later calls get the same table. A failed fetch (a
+ * chunk that could not be loaded) is forgotten, so the next call tries again.
+ */
+export function loadTable(name: TableName): Promise<StringTable> {
+  const ready = built.get(name);
+  if (ready) return Promise.resolve(ready);
+  let loading = pending.get(name);
+  if (!loading) {
+    loading = translationChunks[name as TranslationName]().then(
+      (translation) => {
+        const table = overEnglish(translation);
+        built.set(name, table);
+        pending.delete(name);
+        for (const listener of [...loadListeners]) listener();
+        return table;
+      },
+      (error: unknown) => {
+        pending.delete(name);
+        throw error;
+      },
+    );
+    pending.set(name, loading);
+  }
+  return loading;
+}
+
+/** How many tables are loaded; grows by one with each table that arrives. */
+export function loadedTableCount(): number {
+  return built.size;
+}
+
+/** Told after each table that arrives. */
+export function onTableLoaded(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => loadListeners.delete(listener);
+}
+
+/** Every table, loaded: for checks over all languages. */
+export async function loadAllTables(): Promise<Readonly<Record<TableName, StringTable>>> {
+  const entries = await Promise.all(tableNames.map(async (name) => [name, await loadTable(name)] as const));
+  return Object.freeze(Object.fromEntries(entries) as Record<TableName, StringTable>);
+}

@@ -1,7 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppLocale } from '#/ov/generated/localizations_delegate';
-import { S, tables } from '#/ov/generated/string_table';
+import { loadAllTables, S } from '#/ov/generated/string_table';
+
+const tables = await loadAllTables();
 import { currentS, StringsProvider, useS } from '#/ov/generated/strings_provider';
 
 function CancelButton() {

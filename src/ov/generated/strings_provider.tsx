@@ -1,12 +1,12 @@
 // Hands the string table of the app's locale to every view below it and lays
 // them out in the table's writing direction. Code outside views (messages,
 // toasts, unit texts) reads the same table through `currentS()`.
-import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import {
   generatedLocalizationsDelegate,
   type AppLocale,
 } from '#/ov/generated/localizations_delegate';
-import { S, type StringTable } from '#/ov/generated/string_table';
+import { loadedTableCount, onTableLoaded, S, type StringTable } from '#/ov/generated/string_table';
 
 // Without a provider views still get the English base rather than failing.
 const StringsContext = createContext<StringTable>(S);
@@ -28,13 +28,17 @@ export function useS(): StringTable {
 export function StringsProvider({ locale, children }: { locale: AppLocale | undefined; children?: ReactNode }) {
   const languageCode = locale?.languageCode;
   const countryCode = locale?.countryCode;
+  // The root hands over only locales whose table is loaded; should one come
+  // early, the English base stands in and the table replaces it on arrival.
+  const loadedTables = useSyncExternalStore(onTableLoaded, loadedTableCount);
   // Any locale loads a table: one without a table of its own gets the English base.
   const table = useMemo(
     () =>
       generatedLocalizationsDelegate.load(
         languageCode === undefined ? undefined : { languageCode, countryCode },
       ),
-    [languageCode, countryCode],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a table that arrived changes the answer
+    [languageCode, countryCode, loadedTables],
   );
 
   useLayoutEffect(() => {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAllTables } from '#/ov/generated/string_table';
 import { StringsProvider } from '#/ov/generated/strings_provider';
 import { openHistory } from '#/ov/page/history';
 import { SpUtil } from '#/ov/util/sp_util';
@@ -59,8 +60,10 @@ const values = () => screen.getAllByTestId('history-value').map((v) => v.textCon
 
 // jsdom lays nothing out; the bar list measures its viewport as the phone's.
 const clientWidth = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth');
-beforeAll(() => {
+beforeAll(async () => {
   Object.defineProperty(Element.prototype, 'clientWidth', { configurable: true, get: () => 360 });
+  // The translations load on demand; the pages here are drawn in German too.
+  await loadAllTables();
 });
 afterAll(() => {
   if (clientWidth) Object.defineProperty(Element.prototype, 'clientWidth', clientWidth);

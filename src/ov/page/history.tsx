@@ -2,7 +2,7 @@
 // by the active family's view under its app bar. The loads and the selection
 // live in HistoryController; this file wires it to the record queries, the
 // string table and the application object, and lays the page out.
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
@@ -47,7 +47,9 @@ export function History() {
       }),
   );
 
-  useEffect(() => {
+  // The day load starts as the page is put on screen, not after its first
+  // paint: opening then costs the query and one drawing of the bars.
+  useLayoutEffect(() => {
     controller.attachScroller(() => (k5View.current ?? v3View.current)?.selectedAnimation());
     controller.start();
     return () => controller.dispose();

@@ -1,14 +1,4 @@
-// The home page, reached by the route "orvane". The page and everything it
-// draws (bodies, selector, ten-day summary, the record and cloud services)
-// load with its first opening, so the start-up's first page stays small.
-import { lazy, Suspense } from 'react';
-
-const OrvaneHome = lazy(() => import('#/ov/page/orvane_home').then((m) => ({ default: m.OrvaneHome })));
-
-export function Orvane() {
-  return (
-    <Suspense fallback={null}>
-      <OrvaneHome />
-    </Suspense>
-  );
-}
+// The home page, reached by the route "orvane". The root fetches it as a chunk
+// of its own during the splash, with everything it draws (bodies, selector,
+// ten-day summary, the record and cloud services).
+export { OrvaneHome as Orvane } from '#/ov/page/orvane_home';

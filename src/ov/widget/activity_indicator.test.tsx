@@ -1,36 +1,15 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { css } from '#/ov/config/colors';
 import { SpinnerIndicator } from '#/ov/widget/activity_indicator';
+import { tickColors } from '#/ov/widget/spinner_geometry';
 
 const GREEN = 0xff72c902;
 
-// A controllable frame clock: each `frame(ms)` runs the pending callbacks at that time.
-let pending: Map<number, FrameRequestCallback>;
-let nextId: number;
-function frame(now: number) {
-  const callbacks = [...pending.values()];
-  pending.clear();
-  act(() => callbacks.forEach((cb) => cb(now)));
-}
+afterEach(cleanup);
 
-beforeEach(() => {
-  pending = new Map();
-  nextId = 1;
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-    pending.set(nextId, cb);
-    return nextId++;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
-
-function leadingTickIndex(): number {
-  const ticks = [...document.querySelectorAll('rect')];
-  return ticks.findIndex((t) => t.getAttribute('fill') === css(GREEN));
+function playState(element: Element): string {
+  return getComputedStyle(element).animationPlayState;
 }
 
 describe('SpinnerIndicator', () => {
@@ -46,28 +25,45 @@ describe('SpinnerIndicator', () => {
     expect(document.querySelector('rect')!.getAttribute('x')).toBe('-49');
   });
 
-  it('turns once per second while animating: the leader points up after 250 ms', () => {
+  it('draws the first position once and leaves the turning to CSS, with no frame loop', () => {
+    const frames = vi.fn();
+    vi.stubGlobal('requestAnimationFrame', frames);
     render(<SpinnerIndicator animating radius={20} radiusColor={GREEN} />);
-    expect(leadingTickIndex()).toBe(0); // pointing left
-    frame(1000);
-    frame(1250);
-    expect(leadingTickIndex()).toBe(30); // rotated -270°: pointing up
-    frame(2000);
-    expect(leadingTickIndex()).toBe(0);
+    const fills = [...document.querySelectorAll('rect')].map((t) => t.getAttribute('fill'));
+    expect(fills).toEqual(tickColors(0, GREEN).map(css));
+    expect(fills[0]).toBe(css(GREEN)); // the leader points left
+    const svg = screen.getByRole('progressbar');
+    // a clockwise turn a second, by whole ticks
+    const style = getComputedStyle(svg);
+    expect([style.animationName, style.animationDuration, style.animationTimingFunction, style.animationIterationCount]).toEqual([
+      'ov-spinner-turn',
+      '1000ms',
+      'steps(40)',
+      'infinite',
+    ]);
+    expect(frames).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 
-  it('stays still when not animating and resumes from where it stopped', () => {
-    const { rerender } = render(<SpinnerIndicator animating={false} radius={20} radiusColor={GREEN} />);
-    expect(pending.size).toBe(0);
-    rerender(<SpinnerIndicator animating radius={20} radiusColor={GREEN} />);
-    frame(0);
-    frame(500);
-    rerender(<SpinnerIndicator animating={false} radius={20} radiusColor={GREEN} />);
-    expect(pending.size).toBe(0);
-    expect(leadingTickIndex()).toBe(20); // half a turn: pointing right
-    rerender(<SpinnerIndicator animating radius={20} radiusColor={GREEN} />);
-    frame(3000);
-    frame(3250);
-    expect(leadingTickIndex()).toBe(10); // three quarters: pointing down
+  it('holds still when stopped or when its page is covered, and turns otherwise', () => {
+    const { rerender } = render(
+      <div aria-hidden={undefined}>
+        <SpinnerIndicator animating radius={20} radiusColor={GREEN} />
+      </div>,
+    );
+    const svg = screen.getByRole('progressbar', { hidden: true });
+    expect(playState(svg)).toBe('running');
+    rerender(
+      <div>
+        <SpinnerIndicator animating={false} radius={20} radiusColor={GREEN} />
+      </div>,
+    );
+    expect(playState(svg)).toBe('paused');
+    rerender(
+      <div aria-hidden>
+        <SpinnerIndicator animating radius={20} radiusColor={GREEN} />
+      </div>,
+    );
+    expect(playState(svg)).toBe('paused');
   });
 });

@@ -1,7 +1,11 @@
-// SpinnerIndicator: the turning progress ring of the update screens. It is an
-// SVG of 40 ticks whose colours are rewritten on each animation frame; React
-// renders it once and the frame loop touches only the fill attributes.
-import { useEffect, useRef } from 'react';
+// SpinnerIndicator: the turning progress ring of the update screens: an SVG of
+// 40 ticks, drawn once in the colours of the ring's first position. The ring
+// turns by whole ticks (one 9° step per fortieth of a second) through a CSS
+// animation of the whole drawing, which the compositor runs without any
+// script; turning the first position by k ticks shows exactly the colours of
+// the k-th position. The animation is paused while the ring is stopped (so a
+// restart goes on from there) and while its page is covered.
+import { useLayoutEffect } from 'react';
 import { css, type Color } from '#/ov/config/colors';
 import { TICK_COUNT, tickColors, tickRect, tickRotation } from '#/ov/widget/spinner_geometry';
 
@@ -13,38 +17,35 @@ export interface SpinnerIndicatorProps {
   radiusColor: Color;
 }
 
-const TURN_MS = 1000;
+/** One full turn. */
+export const TURN_MS = 1000;
+const STYLE_ID = 'ov-spinner-style';
 const rect = tickRect();
 
+// Covered pages (aria-hidden layers of the navigator) and stopped rings hold still.
+export const SPINNER_CSS =
+  `@keyframes ov-spinner-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}` +
+  `[data-spinner]{animation-name:ov-spinner-turn;animation-duration:${TURN_MS}ms;` +
+  `animation-timing-function:steps(${TICK_COUNT});animation-iteration-count:infinite;transform-origin:50% 50%}` +
+  `[data-spinner][aria-busy="false"],[aria-hidden="true"] [data-spinner]{animation-play-state:paused}`;
+
+function ensureSpinnerStyle(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = SPINNER_CSS;
+  document.head.appendChild(style);
+}
+
 export function SpinnerIndicator({ animating, radius, radiusColor }: SpinnerIndicatorProps) {
-  const ticks = useRef<(SVGRectElement | null)[]>([]);
-  /** Animation value 0 up to 1, kept across stops so that a restart goes on from there. */
-  const value = useRef(0);
-
-  useEffect(() => {
-    const paint = () => {
-      const colors = tickColors(value.current, radiusColor);
-      ticks.current.forEach((el, i) => el?.setAttribute('fill', css(colors[i])));
-    };
-    paint();
-    if (!animating) return;
-    const startValue = value.current;
-    let start: number | undefined;
-    let frame = requestAnimationFrame(function step(now) {
-      start ??= now;
-      value.current = (startValue + (now - start) / TURN_MS) % 1;
-      paint();
-      frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [animating, radiusColor]);
-
+  useLayoutEffect(ensureSpinnerStyle, []);
   const side = 2 * radius;
-  const initial = tickColors(value.current, radiusColor);
+  const colors = tickColors(0, radiusColor);
   return (
     <svg
       role="progressbar"
       aria-busy={animating}
+      data-spinner=""
       width={side}
       height={side}
       viewBox={`${-radius} ${-radius} ${side} ${side}`}
@@ -54,9 +55,6 @@ export function SpinnerIndicator({ animating, radius, radiusColor }: SpinnerIndi
       {Array.from({ length: TICK_COUNT }, (_, i) => (
         <rect
           key={i}
-          ref={(el) => {
-            ticks.current[i] = el;
-          }}
           data-tick={i}
           x={rect.x}
           y={rect.y}
@@ -64,7 +62,7 @@ export function SpinnerIndicator({ animating, radius, radiusColor }: SpinnerIndi
           height={rect.height}
           rx={rect.cornerRadius}
           ry={rect.cornerRadius}
-          fill={css(initial[i])}
+          fill={css(colors[i])}
           transform={`rotate(${tickRotation(i)})`}
         />
       ))}

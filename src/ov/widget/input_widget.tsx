@@ -2,13 +2,13 @@
 // shows focus and, for the 11-digit phone inputs, whether the number is complete
 // once the input is left. Pages reach its state through a ref to read or
 // replace the text.
-import { useImperativeHandle, useState, type MouseEvent, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type MouseEvent, type Ref } from 'react';
 import { css, type Color } from '#/ov/config/colors';
 import { paddingCss, insets, type Insets } from '#/ov/style/style';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
 import { LogUtil } from '#/ov/util/log_util';
 import { TextEditingController } from '#/ov/widget/text_editing_controller';
-import { TextFieldCustomize, type KeyboardType, type PasswordAutocomplete } from '#/ov/widget/text_field';
+import { TextFieldCustomize, type KeyboardType, type PasswordAutocomplete, type TextInputAction } from '#/ov/widget/text_field';
 import type { InputFilter } from '#/ov/widget/text_input_filters';
 
 export const BORDER_IDLE: Color = 0xffbababa;
@@ -31,6 +31,8 @@ export interface InputWidgetState {
   getText(): string;
   /** Replaces the text; none empties the input. */
   updateTitle(text?: string | null): void;
+  /** Moves the input focus into the field. */
+  focus(): void;
 }
 
 export interface InputWidgetProps {
@@ -48,6 +50,10 @@ export interface InputWidgetProps {
   margin?: Insets;
   onTextChangeCallback?: (text: string) => void;
   onFocusChangeCallback?: (hasFocus: boolean) => void;
+  /** The Enter key's label on the on-screen keyboard. */
+  textInputAction?: TextInputAction;
+  /** Enter pressed in the field. */
+  onSubmitted?: () => void;
 }
 
 const TAG = 'InputWidget';
@@ -65,10 +71,13 @@ export function InputWidget({
   margin = insets(40, 20, 40, 0),
   onTextChangeCallback,
   onFocusChangeCallback,
+  textInputAction,
+  onSubmitted,
 }: InputWidgetProps) {
   const theme = useThemeState().themeData;
   const [controller] = useState(() => new TextEditingController(title ?? ''));
   const [borderColor, setBorderColor] = useState<Color>(BORDER_IDLE);
+  const field = useRef<{ focus(): void }>(null);
 
   useImperativeHandle(
     ref,
@@ -77,6 +86,7 @@ export function InputWidget({
       updateTitle: (text) => {
         controller.setText(text ?? '');
       },
+      focus: () => field.current?.focus(),
     }),
     [controller],
   );
@@ -125,6 +135,9 @@ export function InputWidget({
         inputFormatters={inputFormatters}
         onChanged={(text) => onTextChangeCallback?.(text)}
         onFocusChange={onFocusChange}
+        textInputAction={textInputAction}
+        onSubmitted={onSubmitted}
+        focusRef={field}
       />
     </div>
   );

@@ -6,6 +6,8 @@ import {
   tickColors,
   tickDirection,
   tickRect,
+  tickRotation,
+  TICK_COUNT,
 } from '#/ov/widget/spinner_geometry';
 
 const GREEN = 0xff72c902;
@@ -50,5 +52,19 @@ describe('spinner geometry', () => {
   it('mixes colours channel by channel, alpha included', () => {
     expect(lerpColor(0xff000000, 0xffffffff, 0.5)).toBe(0xff808080);
     expect(lerpColor(0x00000000, 0xff000000, 1)).toBe(0xff000000);
+  });
+});
+
+describe('turning the drawn ring', () => {
+  it('by k ticks clockwise shows at every position the colours of the k-th step', () => {
+    const first = tickColors(0, GREEN);
+    for (let k = 0; k < TICK_COUNT; k++) {
+      // Turned by 9k°, the tick at position p is tick p + k of the first drawing.
+      const turned = Array.from({ length: TICK_COUNT }, (_, p) => first[(p + k) % TICK_COUNT]);
+      expect(turned, `step ${k}`).toEqual(tickColors(k / TICK_COUNT, GREEN));
+      expect(leadingTick(k / TICK_COUNT), `step ${k}`).toBe((TICK_COUNT - k) % TICK_COUNT);
+    }
+    // and the turn is clockwise on screen: a tick's rotation plus 9k° is the rotation of tick i - k
+    expect(tickRotation(5) + 9 * 2).toBe(tickRotation(3));
   });
 });

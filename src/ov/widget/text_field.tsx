@@ -2,7 +2,18 @@
 // caller owns the text (a TextEditingController is required); every edit runs
 // through our filter chain (for example digits only, then the maximum length)
 // before the field keeps it, and no character counter is ever shown.
-import { useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ChangeEvent } from 'react';
+import {
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
 import { css } from '#/ov/config/colors';
 import { styleCss } from '#/ov/style/text';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
@@ -18,6 +29,9 @@ export interface InputDecoration {
   /** A disabled field ignores touches and gives up the focus. */
   enabled?: boolean;
 }
+
+/** What the keyboard's Enter key says and does: move on to the next field, or finish the form. */
+export type TextInputAction = 'next' | 'done';
 
 /** Which password the browser's and the system's password managers should offer. */
 export type PasswordAutocomplete = 'current-password' | 'new-password';
@@ -39,6 +53,12 @@ export interface TextFieldCustomizeProps {
   onFocusChange?: (hasFocus: boolean) => void;
   /** The accessible name; the hint when absent. */
   label?: string;
+  /** The Enter key's label on the on-screen keyboard. */
+  textInputAction?: TextInputAction;
+  /** Enter pressed (outside a composition). */
+  onSubmitted?: () => void;
+  /** Lets the page move the focus into this field. */
+  focusRef?: Ref<{ focus(): void }>;
 }
 
 function keyboardAttributes(kind: KeyboardType): { type: string; inputMode: 'text' | 'tel' | 'email' | 'numeric' } {
@@ -70,6 +90,9 @@ export function TextFieldCustomize({
   onChanged,
   onFocusChange,
   label,
+  textInputAction,
+  onSubmitted,
+  focusRef,
 }: TextFieldCustomizeProps) {
   const theme = useThemeState().themeData;
   const input = useRef<HTMLInputElement>(null);
@@ -83,6 +106,7 @@ export function TextFieldCustomize({
     (l) => controller.addListener(l),
     () => controller.value,
   );
+  useImperativeHandle(focusRef, () => ({ focus: () => input.current?.focus() }), []);
   const filters = useMemo(
     () => filterChain(inputFormatters, maxLength !== undefined && maxLengthEnforced ? maxLength : undefined),
     [inputFormatters, maxLength, maxLengthEnforced],
@@ -119,6 +143,13 @@ export function TextFieldCustomize({
       return;
     }
     commit(e.target);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // Enter inside a composition picks the composed text; it is not a submit.
+    if (e.key !== 'Enter' || composing.current || e.nativeEvent.isComposing || !onSubmitted) return;
+    e.preventDefault();
+    onSubmitted();
   };
 
   const enabled = decoration.enabled !== false;
@@ -159,6 +190,8 @@ export function TextFieldCustomize({
         autoCapitalize="none"
         spellCheck={secret || email ? false : undefined}
         onChange={onChange}
+        enterKeyHint={textInputAction}
+        onKeyDown={onKeyDown}
         onCompositionStart={() => {
           composing.current = true;
           beforeComposition.current = controller.value;

@@ -6,10 +6,13 @@ import { Capacitor } from '@capacitor/core';
 import type { ConnectivityPort, NetworkType } from '#/platform/connectivity/port';
 import { networkTypeFromBrowser, networkTypeFromStatus } from '#/platform/connectivity/network_type';
 import { unsubscribeFromHandle, type Unsubscribe } from '#/platform/subscription';
+// Bundled with the ports: start-up calls it before the first screen, and a
+// chunk of its own would add a request to the start-up's chain.
+import * as networkPlugin from '@capacitor/network';
 
 // Capacitor plugin objects are proxies that answer every property, `then`
 // included, so they are never handed through a promise; the module is.
-const load = () => import('@capacitor/network');
+const load = async () => networkPlugin;
 
 function browserType(): NetworkType {
   const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;

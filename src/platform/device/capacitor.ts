@@ -2,10 +2,13 @@
 import { Capacitor } from '@capacitor/core';
 import type { DevicePort, PlatformKind } from '#/platform/device/port';
 import type { Unsubscribe } from '#/platform/subscription';
+// Bundled with the ports: start-up calls it before the first screen, and a
+// chunk of its own would add a request to the start-up's chain.
+import * as devicePlugin from '@capacitor/device';
 
 // Capacitor plugin objects are proxies that answer every property, `then`
 // included, so they are never handed through a promise; the module is.
-const load = () => import('@capacitor/device');
+const load = async () => devicePlugin;
 
 const OS_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android', windows: 'Windows', mac: 'macOS' };
 

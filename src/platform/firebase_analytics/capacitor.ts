@@ -2,6 +2,8 @@
 // browser would need the Firebase web SDK set up with the project's web
 // configuration, which this app does not ship, so there it is unavailable.
 import { Capacitor } from '@capacitor/core';
+// Bundled with the ports: the first screen is reported as it opens.
+import * as analyticsPlugin from '@capacitor-firebase/analytics';
 import type { AnalyticsParams, FirebaseAnalyticsPort } from '#/platform/firebase_analytics/port';
 import { PlatformUnavailableError } from '#/platform/unavailable';
 
@@ -9,7 +11,7 @@ import { PlatformUnavailableError } from '#/platform/unavailable';
 // included, so they are never handed through a promise; the module is.
 async function load() {
   if (!Capacitor.isNativePlatform()) throw new PlatformUnavailableError('firebase analytics', 'not configured for the web');
-  return import('@capacitor-firebase/analytics');
+  return analyticsPlugin;
 }
 
 export class CapacitorFirebaseAnalytics implements FirebaseAnalyticsPort {

@@ -1,10 +1,13 @@
 // The system preferences over @capacitor/preferences (SharedPreferences on
 // Android, UserDefaults on iOS, localStorage on the web).
 import type { PreferencesPort } from '#/platform/preferences/port';
+// Bundled with the ports: start-up calls it before the first screen, and a
+// chunk of its own would add a request to the start-up's chain.
+import * as preferencesPlugin from '@capacitor/preferences';
 
 // Capacitor plugin objects are proxies that answer every property, `then`
 // included, so they are never handed through a promise; the module is.
-const load = () => import('@capacitor/preferences');
+const load = async () => preferencesPlugin;
 
 export class CapacitorPreferences implements PreferencesPort {
   async getAll(): Promise<Record<string, string>> {

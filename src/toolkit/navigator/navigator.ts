@@ -40,6 +40,8 @@ export class Route<T = unknown> {
   private settle!: (value: T | undefined) => void;
   readonly result: Promise<T | undefined>;
   private done = false;
+  private built: ReactNode | undefined;
+  private isBuilt = false;
 
   constructor(
     readonly build: () => ReactNode,
@@ -55,6 +57,19 @@ export class Route<T = unknown> {
     this.result = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;
     });
+  }
+
+  /**
+   * What the route draws, built on first use and kept: a change of the stack
+   * never builds a route again, so a page beneath a new route keeps its
+   * element and re-renders only when its own state changes.
+   */
+  get element(): ReactNode {
+    if (!this.isBuilt) {
+      this.built = this.build();
+      this.isBuilt = true;
+    }
+    return this.built;
   }
 
   /** True while the route is on a navigator's stack. */

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { Profiler, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { dialogRoute, Navigator, pageRoute } from '#/toolkit/navigator/navigator';
 import { DialogCenter, NavigatorView } from '#/toolkit/navigator/navigator_view';
@@ -41,5 +41,31 @@ describe('NavigatorView', () => {
     expect(screen.queryByRole('dialog')).toBeTruthy();
     await userEvent.click(screen.getByRole('dialog').parentElement!);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('routes at rest', () => {
+  it('builds each route once and does not re-render pages beneath routes that come and go', async () => {
+    const nav = new Navigator();
+    const renders = { home: 0, settings: 0 };
+    const builds = { home: 0, settings: 0 };
+    const counted = (id: 'home' | 'settings', page: ReactNode) => (
+      <Profiler id={id} onRender={() => (renders[id] += 1)}>
+        {page}
+      </Profiler>
+    );
+    nav.push(pageRoute(() => ((builds.home += 1), counted('home', <Counter label="home" />)), { name: 'home' }));
+    const view = within(render(<NavigatorView navigator={nav} />).container);
+    act(() => void nav.push(pageRoute(() => ((builds.settings += 1), counted('settings', <p>settings</p>)), { name: 'settings' })));
+    for (let i = 0; i < 3; i++) {
+      act(() => void nav.push(dialogRoute(() => <div role="dialog">message {i}</div>)));
+      act(() => void nav.pop());
+    }
+    expect(builds).toEqual({ home: 1, settings: 1 });
+    expect(renders).toEqual({ home: 1, settings: 1 });
+    // a page still re-renders for its own state
+    act(() => void nav.pop());
+    await userEvent.click(view.getByRole('button', { name: 'home 0' }));
+    expect(view.getByRole('button', { name: 'home 1' })).toBeTruthy();
   });
 });

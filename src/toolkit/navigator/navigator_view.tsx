@@ -1,6 +1,8 @@
 // Draws the navigator's stack: every route stays mounted; a route covered by an
 // opaque one is hidden and inert, while dialogs and sheets show what lies beneath.
-import { createContext, useContext, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+// Each route's element is built once; a layer whose place in the stack did not
+// change is not drawn again when routes come and go above it.
+import { createContext, memo, useContext, useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { rootNavigator, type Navigator, type Route } from '#/toolkit/navigator/navigator';
 
 interface RouteScope {
@@ -42,35 +44,54 @@ export function NavigatorView({ navigator = rootNavigator }: { navigator?: Navig
   });
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {routes.map((route, i) => {
-        const covered = i < coverIndex;
-        const isDialog = route.kind === 'dialog';
-        const onBarrier = (e: MouseEvent) => {
-          // The layer itself and any element marked data-barrier (such as the
-          // centring box of DialogCenter) count as the barrier.
-          const target = e.target as HTMLElement;
-          if (target === e.currentTarget || target.dataset.barrier !== undefined) navigator.barrierTapped(route);
-        };
-        return (
-          <div
-            key={route.id}
-            data-route={route.name ?? route.kind}
-            aria-hidden={covered || undefined}
-            inert={covered || i < routes.length - 1 ? true : undefined}
-            style={{
-              ...layerStyle,
-              visibility: covered ? 'hidden' : 'visible',
-              background: isDialog ? route.barrierColor : undefined,
-            }}
-            onClick={isDialog ? onBarrier : undefined}
-          >
-            <RouteContext.Provider value={{ navigator, route }}>{route.build()}</RouteContext.Provider>
-          </div>
-        );
-      })}
+      {routes.map((route, i) => (
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          covered={i < coverIndex}
+          inert={i < coverIndex || i < routes.length - 1}
+        />
+      ))}
     </div>
   );
 }
+
+interface RouteLayerProps {
+  navigator: Navigator;
+  route: Route;
+  /** Beneath an opaque route: hidden. */
+  covered: boolean;
+  /** Beneath any route: takes no input. */
+  inert: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ navigator, route, covered, inert }: RouteLayerProps) {
+  const isDialog = route.kind === 'dialog';
+  const onBarrier = (e: MouseEvent) => {
+    // The layer itself and any element marked data-barrier (such as the
+    // centring box of DialogCenter) count as the barrier.
+    const target = e.target as HTMLElement;
+    if (target === e.currentTarget || target.dataset.barrier !== undefined) navigator.barrierTapped(route);
+  };
+  // One scope object per layer, so the route's readers are not re-rendered by the layer.
+  const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  return (
+    <div
+      data-route={route.name ?? route.kind}
+      aria-hidden={covered || undefined}
+      inert={inert ? true : undefined}
+      style={{
+        ...layerStyle,
+        visibility: covered ? 'hidden' : 'visible',
+        background: isDialog ? route.barrierColor : undefined,
+      }}
+      onClick={isDialog ? onBarrier : undefined}
+    >
+      <RouteContext.Provider value={scope}>{route.element}</RouteContext.Provider>
+    </div>
+  );
+});
 
 /** Centres a dialog's content; taps around the content count as barrier taps. */
 export function DialogCenter({ children, style }: { children: ReactNode; style?: CSSProperties }) {

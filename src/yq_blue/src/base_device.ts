@@ -70,6 +70,8 @@ export abstract class BaseDevice {
   abstract onReadSuccess(bytes: number[]): void;
   abstract onReadError(code: number, message: string): void;
   abstract onDisconnected(): void;
+  /** A link that was up went down; the series of attempts goes on as before. */
+  protected onLinkLost(): void {}
 
   // ---- operations -----------------------------------------------------------
 
@@ -176,7 +178,13 @@ export abstract class BaseDevice {
   private onDeviceState(state: ConnectionState): void {
     this.stateEvents += 1;
     LogUtil.log(LogLevel.emergency, `device state is ${state}`);
-    if (state === 'disconnected') this._onDisconnect();
+    if (state === 'disconnected') {
+      const lost = this.deviceState === 'connected';
+      // The drop itself is reported first (the next attempt or the end of the
+      // series), then what it ended, so listeners learn why it ended.
+      this._onDisconnect();
+      if (lost) this.onLinkLost();
+    }
     else if (state === 'connected') void this._onConnected(this.connectArgumentId);
     this.deviceState = state;
   }

@@ -244,13 +244,61 @@ describe('set-up and poll', () => {
       STATUS_QUERY, // left in the queue by the first connection
       PARAMETER_QUERY,
       RECORD_READ,
-      // the second connection's own set-up, one second later: time 66 31 F6 81, id 00 07, sum BA
+      // the second connection's own set-up, one second later: time 66 31 F6 81, id 00 07, sum BA;
+      // its status, parameter and record frames were already waiting and are not sent twice
       [0xf7, 0xa5, 0x66, 0x31, 0xf6, 0x81, 0x00, 0x07, 0xba, 0xfd],
+      STATUS_QUERY, // the poll
       STATUS_QUERY,
-      PARAMETER_QUERY,
-      RECORD_READ,
+      STATUS_QUERY,
     ]);
     expect(h.blueEvents.filter((e) => e === BlueEvent.connect_success)).toHaveLength(1);
+  });
+
+  describe('the queue stays bounded', () => {
+    /** Samples the queue every 100 ms: the longest it grew and whether it ever held one frame twice. */
+    function queueWatch() {
+      const seen = { longest: 0, repeated: false };
+      return {
+        seen,
+        async run(ms: number): Promise<void> {
+          for (let t = 0; t < ms; t += 100) {
+            await advance(100);
+            const queue = h.device.commandQueue.map((f) => f.join(' '));
+            seen.longest = Math.max(seen.longest, queue.length);
+            if (new Set(queue).size !== queue.length) seen.repeated = true;
+          }
+        },
+      };
+    }
+
+    it('when links drop within a second of connecting, and the last one stays', async () => {
+      open();
+      await h.connect();
+      const watch = queueWatch();
+      for (let i = 0; i < 3; i++) {
+        // each link drops 300 ms after it came up, before its set-up frames were sent
+        await watch.run(300);
+        h.tm.dropLink();
+        await watch.run(200);
+      }
+      expect(watch.seen.repeated).toBe(false);
+      expect(watch.seen.longest).toBeLessThanOrEqual(4);
+      await watch.run(800 * 8);
+      expect(h.device.isConnected).toBe(true);
+      expect(h.device.commandQueue).toEqual([]);
+    });
+
+    it('when several frames arrive per tick while records are pending', async () => {
+      const record = { startTime: NOW / 1000 - 3600, durationS: 600, distance: 100, steps: 900, calories: 70 };
+      const records = Array.from({ length: 12 }, (_, i) => ({ ...record, startTime: record.startTime + 1000 * i }));
+      open({ protocolVersion: 20, records, faults: { pairFrames: true } });
+      await h.connect();
+      const watch = queueWatch();
+      await watch.run(800 * 30);
+      expect(watch.seen.repeated).toBe(false);
+      expect(watch.seen.longest).toBeLessThanOrEqual(4);
+      expect(h.records).toHaveLength(12);
+    });
   });
 
   it.each([
@@ -309,6 +357,23 @@ describe('set-up and poll', () => {
     await advance(1);
     expect(h.device.blueModel.status?.name).toBe('run');
     expect(h.device.isConnected).toBe(true);
+  });
+
+  it('a piece that starts a frame discards the half-received one before it', async () => {
+    open();
+    await h.connect();
+    await advance(800 * 4);
+    expect(h.device.isConnected).toBe(true);
+    const events = h.deviceEvents.length;
+    // the start of a frame whose rest never comes (counting down), long enough to reach the parser
+    h.tm.notifyRaw([0xf8, 0xa2, 0x06, 0x00, 0x01]);
+    // a whole status frame in two pieces: ready, 3.5 km/h (23), 120 s, 100 units, 500 steps
+    h.tm.notifyRaw([0xf8, 0xa2, 0x00, 0x23, 0x01, 0x00, 0x00, 0x78, 0x00, 0x00]);
+    h.tm.notifyRaw([0x64, 0x00, 0x01, 0xf4, 0x00, 0x00, 0x00, 0x98, 0xfd]);
+    await advance(1);
+    const model = h.device.blueModel;
+    expect([model.speed, model.time, model.distance, model.steps, model.status?.name]).toEqual([0x23, 120, 100, 500, 'ready']);
+    expect(h.deviceEvents).toHaveLength(events);
   });
 
   it('adapter off resets the link and reports blue_off; on reports blue_on', async () => {

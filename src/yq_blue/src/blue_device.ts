@@ -13,6 +13,7 @@ import { BaseDevice } from '#/yq_blue/src/base_device';
 import { BlueEvent } from '#/yq_blue/src/blue_event';
 import { LogLevel, LogUtil } from '#/yq_blue/src/blue_log';
 import { BlueModel } from '#/yq_blue/src/blue_model';
+import { liveModel } from '#/yq_blue/src/live_model';
 import { Bus } from '#/yq_blue/src/bus';
 import { DeviceEvent } from '#/yq_blue/src/device_event';
 import { OtaEvent } from '#/yq_blue/src/ota_event';
@@ -60,6 +61,12 @@ function sleep(ms: number): Promise<void> {
 /** Speeds travel as whole tenths of km/h, the fraction dropped. */
 function tenths(kmh: number): number {
   return Math.trunc(kmh * 10);
+}
+
+/** Two frames are the same request: equal bytes, or both information queries. */
+function sameFrame(a: readonly number[], b: readonly number[]): boolean {
+  if (a[1] === Protocol.A5H && b[1] === Protocol.A5H) return true;
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
 function defaultPlatform(): PlatformKind {
@@ -164,6 +171,8 @@ export class BlueDevice extends BaseDevice {
     this.parser.blueModel = new BlueModel();
     this.parser.buffer = [];
     this._blueModel = new BlueModel();
+    // Views drop the values of the link that ended.
+    liveModel.publish(this._blueModel);
     this.lastA7Time = 0;
     this.preStatus = null;
     this._firstConnect = true;
@@ -192,7 +201,7 @@ export class BlueDevice extends BaseDevice {
     }
     this.connectId = id;
     this.pollEnabled = true;
-    this.commandQueue.push(this.protocol.a5Info(this.connectId), this.protocol.a2Command(), this.protocol.a6Parameter());
+    this.enqueue(this.protocol.a5Info(this.connectId), this.protocol.a2Command(), this.protocol.a6Parameter());
     this._addA7();
     this._createTimer();
   }
@@ -215,13 +224,27 @@ export class BlueDevice extends BaseDevice {
     Bus.eventBus.fire(BlueEvent.connect_failed);
   }
 
+  /**
+   * A transfer does not outlive the link it ran on: on the new link nothing
+   * would drive it (the poll is silent in transfer mode and the treadmill
+   * reports nothing unasked), so it would wait for good. It ends as failed;
+   * the new link's set-up and poll follow as usual, and the page may start
+   * the transfer again.
+   */
+  protected override onLinkLost(): void {
+    if (this.upgrade) this._otaReset(false);
+  }
+
   // ---- adapter, poll and receive path --------------------------------------
 
   private onAdapterState(state: AdapterState): void {
     LogUtil.log(LogLevel.emergency, `BluetoothState is ${state}`);
     if (state === 'off') {
+      // iOS reports no disconnection when the adapter goes off.
+      const lost = this.deviceState === 'connected';
       void this.cancelSubscription();
       Bus.eventBus.fire(BlueEvent.blue_off);
+      if (lost) this.onLinkLost();
     } else if (state === 'on') {
       Bus.eventBus.fire(BlueEvent.blue_on);
     }
@@ -236,6 +259,22 @@ export class BlueDevice extends BaseDevice {
   private stopPoll(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
+  }
+
+  /**
+   * Queues frames for the poll. A frame equal to one already waiting is not
+   * queued again, and a newer information query takes the place of a waiting
+   * one (they differ only in the phone's clock), so links that keep dropping
+   * before their set-up is sent, or bursts of frames while records are
+   * pending, cannot grow the queue: it keeps its order and what it holds
+   * across disconnections.
+   */
+  private enqueue(...frames: number[][]): void {
+    for (const frame of frames) {
+      const waiting = this.commandQueue.findIndex((queued) => sameFrame(queued, frame));
+      if (waiting < 0) this.commandQueue.push(frame);
+      else if (frame[1] === Protocol.A5H) this.commandQueue[waiting] = frame;
+    }
   }
 
   private tick(): void {
@@ -262,7 +301,10 @@ export class BlueDevice extends BaseDevice {
       await this._goUpgrade(this._blueModel);
       return;
     }
-    if (this.pollEnabled && this.isConnected) Bus.eventBus.fire(this._blueModel);
+    if (this.pollEnabled && this.isConnected) {
+      Bus.eventBus.fire(this._blueModel);
+      liveModel.publish(this._blueModel);
+    }
     this._checkModel();
     this._check20GetProp();
     this._checkState();
@@ -283,7 +325,7 @@ export class BlueDevice extends BaseDevice {
       return;
     }
     if (model.protocolVersion >= PROTOCOL_2_0 && model.otaCode === null) {
-      this.commandQueue.push(
+      this.enqueue(
         this.protocol.b1GetProp([
           propertyTable.maxW,
           propertyTable.handrail,
@@ -311,7 +353,7 @@ export class BlueDevice extends BaseDevice {
   private _checkState(): void {
     const model = this._blueModel;
     if (model.needSyncRecord) {
-      this.commandQueue.push(this.protocol.a7Result({ count: model.recordCount }));
+      this.enqueue(this.protocol.a7Result({ count: model.recordCount }));
       return;
     }
     const prev = this.preStatus;
@@ -334,7 +376,7 @@ export class BlueDevice extends BaseDevice {
     const now = Date.now();
     if (now - this.lastA7Time < RECORD_READ_SPACING_MS) return;
     LogUtil.log(LogLevel.info, '发送A7指令去同步数据');
-    this.commandQueue.push(this.protocol.a7Result());
+    this.enqueue(this.protocol.a7Result());
     this.lastA7Time = now;
   }
 
@@ -556,7 +598,7 @@ export class BlueDevice extends BaseDevice {
     this.clearOtaReread();
     this.otaRereadTimer = setTimeout(() => {
       this.otaRereadTimer = null;
-      this.commandQueue.push(this.protocol.a5Info(this.connectId), this.protocol.a2Command(), this.protocol.a6Parameter());
+      this.enqueue(this.protocol.a5Info(this.connectId), this.protocol.a2Command(), this.protocol.a6Parameter());
     }, OTA_REREAD_DELAY_MS);
   }
 

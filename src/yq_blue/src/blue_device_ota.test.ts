@@ -138,18 +138,35 @@ describe('firmware transfer', () => {
     expect(handshakes()).toEqual([]);
   });
 
-  it('keeps the model code taken at the start when the link is rebuilt in the middle', async () => {
+  it('a link that drops and reconnects at once ends the transfer with OtaEvent -1, and the poll resumes', async () => {
+    await ready();
+    await h.device.setOtaMode(image(1500), 12);
+    await advance(1500);
+    const blocksBefore = dataFrames().length;
+    h.tm.dropLink();
+    await advance(500);
+    expect(h.otaEvents.at(-1)).toBe(OtaEvent.failed);
+    expect(h.device.upgrade).toBeNull();
+    const queries = statusQueries();
+    await advance(800 * 6);
+    // the new link is set up and polled as after any connection; no block follows
+    expect(h.device.isConnected).toBe(true);
+    expect(statusQueries()).toBeGreaterThan(queries);
+    expect(dataFrames()).toHaveLength(blocksBefore);
+    expect(h.otaEvents.filter((p) => p === OtaEvent.failed)).toHaveLength(1);
+  });
+
+  it('the same image sent again after a dropped transfer starts with the handshake and completes', async () => {
     await ready();
     const firmware = image(1500);
     await h.device.setOtaMode(firmware, 12);
     await advance(1500);
     h.tm.dropLink();
-    await advance(500);
-    expect(h.device.blueModel.model).toBeNull();
-    // The treadmill reports its receiver idle on the new link: the handshake is written again.
-    h.tm.notifyRaw([0xf8, 0xa8, 0xa5, 0x00, 0x4d, 0xfd]); // F8 A8 A5 00 (disable) check FD
+    await advance(500 + 800 * 6);
+    const handshakesBefore = handshakes().length;
+    await h.device.setOtaMode(firmware, 12);
     await advance(10_000);
-    expect(handshakes().at(-1)).toEqual(HANDSHAKE_K5_12);
+    expect(handshakes()).toHaveLength(handshakesBefore + 1);
     expect(h.tm.firmwareImage()).toEqual(firmware);
     expect(h.otaEvents.at(-1)).toBe(OtaEvent.success);
   });

@@ -171,6 +171,17 @@ describe('splitting notifications', () => {
     expect(parser.blueModel.steps).toBe(0);
   });
 
+  it('starts over at a piece that begins a frame, discarding the half-received one', () => {
+    const parser = new Parser();
+    // a leftover start, then the status frame in two pieces
+    const calls = parseAll(parser, [0xf8, 0xa2, 0x01], STATUS.slice(0, 10), STATUS.slice(10));
+    expect(calls).toEqual([true]);
+    expect(parser.blueModel.speed).toBe(0x23);
+    expect(parser.blueModel.time).toBe(120);
+    expect(parser.blueModel.status).toBe(Status.run);
+    expect(parser.buffer).toHaveLength(0);
+  });
+
   it('gives up on pieces that never end', () => {
     const parser = new Parser();
     const calls = parseAll(parser, STATUS.slice(0, 10), Array(30).fill(0), Array(30).fill(0));

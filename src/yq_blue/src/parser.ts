@@ -141,8 +141,11 @@ export class Parser {
       this.decodeWhole(data, onParse);
       return;
     }
-    if (verify && this.buffer.length === 0 && data.length > 0 && data[0] === Parser.startCode && data.length < MAX_JOINED_LENGTH) {
+    if (verify && data.length > 0 && data[0] === Parser.startCode && data.length < MAX_JOINED_LENGTH) {
       // The start of a frame split over notifications: keep it, say nothing yet.
+      // A frame still half-received is abandoned: its rest is lost, and joining
+      // it to this one would decode a frame the treadmill never sent.
+      if (this.buffer.length > 0) LogUtil.debugPrint('split frame abandoned for a new one');
       this.buffer = Array.from(data);
       return;
     }

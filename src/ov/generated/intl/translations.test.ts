@@ -106,10 +106,11 @@ describe('every translation table', () => {
 const publicDir = fileURLToPath(new URL('../../../../public', import.meta.url));
 
 type AssetFamily = 'start' | 'guide' | 'privacy';
-const familyShipped: Record<AssetFamily, boolean> = {
-  start: existsSync(join(publicDir, 'assets/images/ic_start.png')),
-  guide: existsSync(join(publicDir, 'assets/images/new')),
-  privacy: existsSync(join(publicDir, 'assets/webview')),
+/** The file or folder whose presence means the family ships. */
+const familyMarker: Record<AssetFamily, string> = {
+  start: 'assets/images/ic_start.png',
+  guide: 'assets/images/new',
+  privacy: 'assets/webview',
 };
 
 /** The asset paths that a table's texts refer to, by family. */
@@ -132,8 +133,10 @@ describe('assets named by texts', () => {
     }
   });
 
-  it.each(Object.keys(familyShipped) as AssetFamily[])('of the %s family resolve to shipped files once that family ships', (family) => {
-    if (!familyShipped[family]) return;
+  it.for(Object.keys(familyMarker) as AssetFamily[])('of the %s family resolve to shipped files', (family, { skip }) => {
+    // Until its screen ships the family's assets there is nothing to compare
+    // with: the check is reported as skipped, never as passed.
+    skip(!existsSync(join(publicDir, familyMarker[family])), `public/${familyMarker[family]} does not exist yet`);
     const missing = translated.flatMap((table) =>
       assetsNamedBy(table)
         .filter(([f, path]) => f === family && !existsSync(join(publicDir, path)))

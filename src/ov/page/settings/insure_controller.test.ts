@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#/ov/generated/string_table';
-import { tables } from '#/ov/generated/string_table';
+import { loadAllTables } from '#/ov/generated/string_table';
 import { guidePieces, InsureController, type FrameTicker } from '#/ov/page/settings/insure_controller';
 import { SpUtil } from '#/ov/util/sp_util';
 import { SimulatedPreferences } from '#/platform/preferences/simulated';
+
+const tables = await loadAllTables();
 
 // Display frames every 16 ms on the fake clock.
 const frames: FrameTicker = (onFrame) => {

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '#/ov/app_config';
-import { tables } from '#/ov/generated/string_table';
+import { loadAllTables } from '#/ov/generated/string_table';
 import { StringsProvider } from '#/ov/generated/strings_provider';
 import { privacyPagePath, privacyTextPath } from '#/ov/page/settings/privacy_rules';
 import { disarmLinks, PrivacyWeb, readPrivacyText } from '#/ov/page/settings/privacy_web';
@@ -9,6 +9,8 @@ import { installPorts } from '#/platform/ports';
 import { createSimulatedPorts } from '#/platform/simulated_ports';
 import { Navigator, pageRoute } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
+
+const tables = await loadAllTables();
 
 const PREFIX = buildConfig().androidAssetPrefix;
 

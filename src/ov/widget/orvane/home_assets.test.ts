@@ -2,13 +2,17 @@
 // is a file the app ships, the start picture in every language.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { generatedLocalizationsDelegate } from '#/ov/generated/localizations_delegate';
+import { loadAllTables } from '#/ov/generated/string_table';
 import { createItems, manualSelectedIcon } from '#/ov/widget/main/mode_radio_controller';
 import { productPicture } from '#/ov/widget/orvane/home_rules';
 
 const PUBLIC = join(__dirname, '..', '..', '..', '..', 'public');
 const missing = (paths: readonly string[]) => paths.filter((path) => !existsSync(join(PUBLIC, path)));
+
+// The translations load on demand; every language's start picture is asked for here.
+beforeAll(() => loadAllTables());
 
 describe('home and history pictures', () => {
   it('each language names a start picture that ships', () => {
