@@ -15,7 +15,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generatedLocalizationsDelegate } from '#/ov/generated/localizations_delegate';
-import type { StringTable } from '#/ov/generated/string_table';
+import { loadAllTables, type StringTable } from '#/ov/generated/string_table';
 
 const ROOT = join(__dirname, '..', '..');
 const PUBLIC = join(ROOT, 'public');
@@ -57,6 +57,19 @@ const TABLE_PICTURE_FOLDERS: Readonly<Partial<Record<keyof StringTable, string>>
   new_mode_hand_scr_remoteControl_pic: 'assets/images/new/',
   new_mode_hand_scr_remoteControl_pic_h6: 'assets/images/new/',
 };
+
+/**
+ * Paths the code builds from parts (`ic_sex_${male or female}_${chosen or not}`):
+ * each with the values of its parts. The source must still hold the path's
+ * fixed start, so a rule that no longer matches the code fails below.
+ */
+const BUILT_PATHS: readonly { source: string; start: string; expand: () => string[] }[] = [
+  {
+    source: 'src/ov/page/settings/set_presonal_page.tsx',
+    start: 'assets/images/info/ic_sex_',
+    expand: () => ['male', 'female'].flatMap((sex) => ['choose', 'normal'].map((state) => `assets/images/info/ic_sex_${sex}_${state}.png`)),
+  },
+];
 
 interface Naming {
   /** Asset paths relative to public/, with where each was named. */
@@ -115,12 +128,23 @@ function readStringTables(naming: Naming) {
   }
 }
 
+function readBuiltPaths(naming: Naming) {
+  for (const built of BUILT_PATHS) {
+    if (!readFileSync(join(ROOT, built.source), 'utf8').includes(built.start)) naming.unplaced.push(`${built.source} no longer builds ${built.start}…`);
+    for (const path of built.expand()) name(naming, path, built.source);
+  }
+}
+
 function naming(): Naming {
   const result: Naming = { named: new Map(), unplaced: [] };
   readCode(result);
+  readBuiltPaths(result);
   readStringTables(result);
   return result;
 }
+
+// The translations arrive on demand; every language's names are read here.
+await loadAllTables();
 
 describe('shipped assets', () => {
   const found = naming();
