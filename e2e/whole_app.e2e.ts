@@ -153,6 +153,15 @@ const STOPS: readonly Stop[] = [
   pageStop('home-k5-bluetooth-off', 'Home, K5, online, Bluetooth off', 'HomeGallery'),
   pageStop('home-v3-offline', 'Home, V3, offline', 'HomeGallery'),
   pageStop('home-v3-running', 'Home, V3, online, running', 'HomeGallery'),
+  { name: 'personal-k5', open: async (page) => (await fromGallery(page, 'Personal data (K5)'), visibleTop(page)) },
+  { name: 'personal-v3', open: async (page) => (await fromGallery(page, 'Personal data (V3)'), visibleTop(page)) },
+  { name: 'personal-wizard-k5', open: async (page) => (await fromGallery(page, 'Personal-data wizard (K5)'), visibleTop(page)) },
+  { name: 'personal-wizard-v3', open: async (page) => (await fromGallery(page, 'Personal-data wizard (V3)'), visibleTop(page)) },
+  { name: 'targets-k5', open: async (page) => (await fromGallery(page, 'Workout targets (K5)'), visibleTop(page)) },
+  { name: 'targets-v3', open: async (page) => (await fromGallery(page, 'Workout targets (V3)'), visibleTop(page)) },
+  { name: 'targets-k5-not-connected', open: async (page) => (await fromGallery(page, 'Workout targets (K5), not connected'), visibleTop(page)) },
+  pageStop('running-k5', 'Run on the treadmill (K5)', 'Running'),
+  pageStop('running-v3', 'Run on the treadmill (V3)', 'Running'),
   dialogStop('question', 'Question'),
   dialogStop('unbind-question', 'Unbind question'),
   dialogStop('firmware-offer', 'Firmware offer'),
@@ -321,17 +330,44 @@ for (const language of LANGUAGES) {
         note(name, events.take());
         if (size.axe) note(name, await axeFindings(on, events));
       };
+      /** Takes a step of a walk and checks where it leads; false when it leads nowhere. */
+      const reach = async (on: Page, name: string, step: () => Promise<Locator>) => {
+        try {
+          await check(on, name, await step());
+          return true;
+        } catch (error) {
+          note(name, [`could not be reached: ${String(error).split('\n')[0]}`]);
+          await shoot(on, testInfo, `${name}-not-reached`);
+          return false;
+        }
+      };
 
-      // A new user's first start: the launch page, then where it leads.
-      await page.goto('/');
-      await expect(page.locator('html')).toHaveAttribute('lang', language.lang, { timeout: 15_000 });
-      await expect(page.locator('[data-route]').first()).toBeVisible({ timeout: 15_000 });
-      await page.waitForTimeout(3000);
-      await shoot(page, testInfo, 'first-start');
-      const first = topRoute(page);
-      note('first-start', [...(await textLayoutFaults(page, { within: first })), ...(await contentFaults(first))]);
-      note('first-start', events.take());
-      if (size.axe) note('first-start', await axeFindings(page, events));
+      // A new user's first start: the launch page leads to the sign-in page,
+      // and from there to password reset and registration.
+      const login = page.locator('[data-page-name="LoginPage"]');
+      const firstStart: [string, () => Promise<Locator>][] = [
+        ['sign-in', async () => {
+          await page.goto('/');
+          await expect(page.locator('html')).toHaveAttribute('lang', language.lang, { timeout: 15_000 });
+          await expect(login).toBeVisible({ timeout: 15_000 });
+          return login;
+        }],
+        ['reset-password', async () => {
+          await login.getByText(textIn(language, 'sign_in_forgot_password'), { exact: true }).click();
+          const reset = page.locator('[data-page-name="ReSetPasswordPage"]');
+          await expect(reset).toBeVisible({ timeout: 15_000 });
+          return reset;
+        }],
+        ['register', async () => {
+          await page.keyboard.press('Escape');
+          await expect(page.locator('[data-page-name="ReSetPasswordPage"]')).toHaveCount(0);
+          await login.getByText(textIn(language, 'sign_in_sign_up'), { exact: true }).click();
+          const register = page.locator('[data-page-name="RegisterPage"]');
+          await expect(register).toBeVisible({ timeout: 15_000 });
+          return register;
+        }],
+      ];
+      for (const [name, step] of firstStart) if (!(await reach(page, name, step))) break;
 
       for (const stop of STOPS) {
         await openGallery(page, language);
@@ -353,16 +389,7 @@ for (const language of LANGUAGES) {
       for (const family of FAMILIES) {
         const app = await signedInPage(browser, request, testInfo, language, size, family);
         events = watch(app);
-        const walk = async (name: string, step: () => Promise<Locator>) => {
-          try {
-            await check(app, `${family.name}-${name}`, await step());
-            return true;
-          } catch (error) {
-            note(`${family.name}-${name}`, [`could not be reached: ${String(error).split('\n')[0]}`]);
-            await shoot(app, testInfo, `${family.name}-${name}-not-reached`);
-            return false;
-          }
-        };
+        const walk = (name: string, step: () => Promise<Locator>) => reach(app, `${family.name}-${name}`, step);
         const home = app.locator('[data-route="orvane"] [data-page-name="Orvane"]');
         const steps: [string, () => Promise<Locator>][] = [
           ['home-no-treadmill', async () => {
