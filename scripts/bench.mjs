@@ -2,7 +2,8 @@
 //   - first-load JavaScript: the production build's size report (gzip);
 //   - the cost of one poll cycle of the link;
 //   - the history over 20,000 records: opening it, and its day totals;
-//   - the ten-day summary of the home.
+//   - the ten-day summary of the home;
+//   - the running screen's work per live model, and a second of its track.
 // The benchmarks print their full tables first; a summary follows. The figures
 // that need Chromium (launch to the first route at 4x CPU throttling, the
 // history page, the running screen's work per live model) are printed by
@@ -51,6 +52,9 @@ const rows = [
   ['history over 20,000 records: day totals and the first tab', ms(mean('opening the history on 20,000 records', 'daySum and the first tab')), '<= 100 ms'],
   ['history over 20,000 records: day totals through the app', ms(mean('day totals over 20000 records', 'through RecordControlModel')), '<= 100 ms'],
   ['home: the ten-day summary', ms(mean('the ten-day summary', 'ten single-day queries')), '<= 50 ms'],
+  // A model a second reaches the screen; its work must leave the frame (16.7 ms) to the track.
+  ['running screen: one live model, bus to track', ms(mean('running screen without a browser', 'one live model: bus, snapshot, listeners and the track')), '<= 1 ms'],
+  ['running screen: one second of track frames (60)', ms(mean('running screen without a browser', 'one second of track frames (60)')), '<= 16 ms'],
 ];
 const header = ['figure', 'measured', 'goal'];
 const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));

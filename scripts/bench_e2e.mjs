@@ -17,15 +17,15 @@ const SCRIPTS = [
     file: 'scripts/measure_timing.mjs',
     args: ['--only', 'startup,live'],
     figures: [
-      ['launch -> first route, over the two fixed 1 s waits (median)', /over the two fixed 1 s waits\s+(\S+(?: ms)?)/, '<= 150 ms'],
-      ['longest task before the first route', /longest task before the first route\s+(\S+(?: ms)?)/, '<= 50 ms'],
+      ['launch -> first route, over the two fixed 1 s waits (median)', /over the two fixed 1 s waits\s+(-|\d+ ms)/, '<= 150 ms'],
+      ['longest task before the first route', /longest task before the first route\s+(-|\d+ ms)/, '<= 50 ms'],
     ],
   },
   {
     file: 'scripts/history_timing.mjs',
     args: [],
     figures: [
-      ['history over 20,000 records: open to first bars (median)', /history to first bars median (\S+ ms)/, '<= 300 ms'],
+      ['history over 20,000 records: open to first bars (median)', /history to first bars\s+median (\S+ ms)/, '<= 300 ms'],
       ['history over 20,000 records: bare day query (median)', /bare day query\s+median (\S+ ms)/, ''],
     ],
   },
