@@ -106,7 +106,7 @@ async function walk(page: Page, units: number): Promise<void> {
 const home = (page: Page) => page.locator('[data-route="orvane"] [data-page-name="Orvane"]');
 const mode = (page: Page, name: string) => home(page).getByRole('radio', { name });
 // A card that opens the history is a button, else a group; the label names it either way.
-const distance = (page: Page) => home(page).locator('[aria-label="distance"]');
+const distance = (page: Page) => home(page).locator('[data-card="distance"]');
 
 /** The running screen opens with the belt's start; the user comes back to the home. */
 async function backFromRunning(page: Page): Promise<void> {

@@ -49,7 +49,7 @@ async function expectLaidOut(page: Page, viewport: { width: number; height: numb
   const parts = [
     ...(await boxesOf('status line', home.getByTestId('home-status-line'))),
     ...(await boxesOf('card', home.getByRole('group'))),
-    ...(await boxesOf('distance card', home.getByRole('button', { name: 'distance' }))),
+    ...(await boxesOf('distance card', home.locator('[role=button][data-card="distance"]'))),
     ...(await boxesOf('mode', home.getByRole('radio'))),
     ...(await boxesOf('button', home.locator('button:not([role=radio])').filter({ hasNotText: /^$/ }))),
   ];

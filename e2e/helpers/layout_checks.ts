@@ -56,41 +56,72 @@ export async function textLayoutFaults(page: Page, options: CheckOptions = {}): 
         }
         return (el as HTMLElement).getClientRects().length > 0;
       };
-      // The area a text is drawn in: the union of its own text lines.
-      const textBox = (el: Element): DOMRect | undefined => {
+      // The boxes of a text's own lines.
+      const lineBoxes = (el: Element): DOMRect[] => {
         const range = document.createRange();
-        let box: DOMRect | undefined;
+        const lines: DOMRect[] = [];
         for (const node of el.childNodes) {
           if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
           range.selectNodeContents(node);
-          for (const r of range.getClientRects()) {
-            if (r.width === 0 || r.height === 0) continue;
-            box = box
+          for (const r of range.getClientRects()) if (r.width !== 0 && r.height !== 0) lines.push(r);
+        }
+        return lines;
+      };
+      // The area a text is drawn in: the union of its own text lines.
+      const textBox = (lines: readonly DOMRect[]): DOMRect | undefined =>
+        lines.reduce<DOMRect | undefined>(
+          (box, r) =>
+            box
               ? new DOMRect(
                   Math.min(box.left, r.left),
                   Math.min(box.top, r.top),
                   Math.max(box.right, r.right) - Math.min(box.left, r.left),
                   Math.max(box.bottom, r.bottom) - Math.min(box.top, r.top),
                 )
-              : r;
-          }
-        }
-        return box;
-      };
+              : r,
+          undefined,
+        );
       const clips = (el: Element) => {
         const style = getComputedStyle(el);
         return style.overflowX !== 'visible' || style.overflowY !== 'visible';
       };
 
-      const texts: { el: Element; box: DOMRect; layer: Element | null }[] = [];
+      // Scrolling ancestors: a text scrolled entirely out of one is reached by
+      // scrolling, not cut off, and one inside a sideways scroller may reach
+      // past the screen's edge as the list goes on. (An ancestor that hides
+      // its overflow for good is no scroller: what it hides still counts.)
+      const scrolls = (e: Element) => {
+        const style = getComputedStyle(e);
+        return ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
+      };
+      const clippedAway = (el: Element, box: DOMRect) => {
+        for (let e = el.parentElement; e; e = e.parentElement) {
+          if (!scrolls(e)) continue;
+          const c = e.getBoundingClientRect();
+          const w = Math.min(box.right, c.right) - Math.max(box.left, c.left);
+          const h = Math.min(box.bottom, c.bottom) - Math.max(box.top, c.top);
+          if (w <= tolerance || h <= tolerance) return true;
+        }
+        return false;
+      };
+      const inSidewaysScroller = (el: Element) => {
+        for (let e = el.parentElement; e; e = e.parentElement) {
+          const x = getComputedStyle(e).overflowX;
+          if ((x === 'auto' || x === 'scroll') && e.scrollWidth > e.clientWidth) return true;
+        }
+        return false;
+      };
+
+      const texts: { el: Element; lines: DOMRect[]; layer: Element | null }[] = [];
       for (const el of (scope as Element).querySelectorAll('*')) {
         if (ignored(el) || !shown(el)) continue;
         if (el.closest('[aria-hidden="true"]') && !el.closest('[data-row]')) continue;
-        const box = textBox(el);
-        if (!box) continue;
+        const lines = lineBoxes(el);
+        const box = textBox(lines);
+        if (!box || clippedAway(el, box)) continue;
         const own = el.getBoundingClientRect();
         const layer = el.closest('[data-route]');
-        texts.push({ el, box, layer });
+        texts.push({ el, lines, layer });
         // Cut off: a clipping box narrower or lower than its text.
         const html = el as HTMLElement;
         if (clips(el) && (html.scrollWidth > html.clientWidth + tolerance || html.scrollHeight > html.clientHeight + tolerance)) {
@@ -101,7 +132,7 @@ export async function textLayoutFaults(page: Page, options: CheckOptions = {}): 
         }
         // Spilling out of its own box sideways, or out of the screen.
         if (box.left < own.left - tolerance || box.right > own.right + tolerance) findings.push(`spills out of its box: ${describe(el)}`);
-        if (box.left < -tolerance || box.right > innerWidth + tolerance) findings.push(`off the screen: ${describe(el)}`);
+        if ((box.left < -tolerance || box.right > innerWidth + tolerance) && !inSidewaysScroller(el)) findings.push(`off the screen: ${describe(el)}`);
       }
       for (let i = 0; i < texts.length; i++) {
         for (let j = i + 1; j < texts.length; j++) {
@@ -112,9 +143,11 @@ export async function textLayoutFaults(page: Page, options: CheckOptions = {}): 
           // squeezed against each other by design, and faded out.
           const wheelA = a.el.closest('[data-row]')?.parentElement;
           if (wheelA && wheelA === b.el.closest('[data-row]')?.parentElement) continue;
-          const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-          const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-          if (w > tolerance && h > tolerance) findings.push(`overlap: ${describe(a.el)} and ${describe(b.el)}`);
+          // Line by line: two inline texts of one paragraph share the lines
+          // where one ends and the other begins, never the same place on them.
+          const meets = (p: DOMRect, q: DOMRect) =>
+            Math.min(p.right, q.right) - Math.max(p.left, q.left) > tolerance && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > tolerance;
+          if (a.lines.some((p) => b.lines.some((q) => meets(p, q)))) findings.push(`overlap: ${describe(a.el)} and ${describe(b.el)}`);
         }
       }
       return findings;

@@ -78,6 +78,12 @@ describe('OlAppBar', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('keeps the right space for an empty text without an action, with no nameless button in it', () => {
+    render(<OlAppBar barLeftState={-2} topRightText="" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('ol-app-bar').querySelector('[aria-hidden="true"]')).not.toBeNull();
+  });
+
   it('runs onTopLeftPress instead of closing the route', async () => {
     const onBack = vi.fn();
     render(<OlAppBar onTopLeftPress={onBack} />);

@@ -140,7 +140,10 @@ export function OlAppBar({
         {titleText}
       </h1>
       <div style={{ minWidth: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-        {topRightText !== undefined && (
+        {/* An empty text without an action only keeps the title centred by the same space on
+            the right: nothing to tap, so no nameless button for a screen reader to stop on. */}
+        {topRightText === '' && !onTopRightPress && <span aria-hidden="true" style={{ minWidth: 64, minHeight: MIN_TAP, flex: 'none' }} />}
+        {topRightText !== undefined && (topRightText !== '' || onTopRightPress) && (
           <button
             style={{
               ...iconButton,

@@ -84,7 +84,6 @@ export function PerferencePage() {
             {snapshot.rows.map((row, i) => (
               <li key={i} style={{ borderBottom: isV3 ? undefined : DIVIDER }}>
                 <button
-                  aria-label={row.value === '' ? row.label : `${row.label}: ${row.value}`}
                   onClick={() => controller.tap(i)}
                   style={{
                     width: '100%',
@@ -98,7 +97,12 @@ export function PerferencePage() {
                     textAlign: 'start',
                   }}
                 >
-                  <span style={{ flex: 1, minWidth: 0, color: '#000', fontSize: Style.itemTitleSize }}>{row.label}</span>
+                  <span style={{ flex: 1, minWidth: 0, color: '#000', fontSize: Style.itemTitleSize }}>
+                    {row.label}
+                    {/* A screen reader says "Max Speed: 6.0km/h"; the row shows the two apart. The
+                        name comes from what the row shows, so a user who says the visible label is understood. */}
+                    {row.value !== '' && <span style={{ fontSize: 0 }}>: </span>}
+                  </span>
                   <span
                     data-testid="perference-value"
                     style={{ width: page.screenWidth * 0.4, color: css(0xff9e9e9e), fontSize: Style.itemTitleSize, textAlign: 'end', overflowWrap: 'anywhere' }}

@@ -128,7 +128,7 @@ export function SetPersonalPage({ title, pageIndex, handleBack }: SetPersonalPag
 
 function Indicators({ current }: { current: number }) {
   return (
-    <div data-testid="page-indicator" aria-label={`${current + 1} / ${PAGE_COUNT}`} style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
+    <div data-testid="page-indicator" role="img" aria-label={`${current + 1} / ${PAGE_COUNT}`} style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
       {Array.from({ length: PAGE_COUNT }, (_, i) => (
         <span key={i} data-on={i === current} style={{ width: 6, height: 6, borderRadius: 3, background: css(i === current ? DOT_ON : DOT_OFF) }} />
       ))}

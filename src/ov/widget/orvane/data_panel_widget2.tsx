@@ -42,7 +42,9 @@ export function DataPanelWidget2({ ref, value: initial, unit, topRightText, valu
   return (
     <div
       role={onTap ? 'button' : 'group'}
-      aria-label={label}
+      // Named by what it shows (the value, its unit and its title), as the eye reads it;
+      // `label` only says which card it is.
+      data-card={label}
       onClick={onTap}
       style={{
         position: 'relative',

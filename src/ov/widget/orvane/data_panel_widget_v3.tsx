@@ -36,7 +36,7 @@ export function DataPanelWidgetV3({ ref, value: initial, unit, height = 50, onTa
     [],
   );
   return (
-    <div role={onTap ? 'button' : 'group'} aria-label={label} onClick={onTap} style={{ height, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+    <div role={onTap ? 'button' : 'group'} data-card={label} onClick={onTap} style={{ height, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
       <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
         <span data-testid="card-value" style={{ ...styleCss(valueTextStyle), lineHeight: 1 }}>
           {value}
