@@ -12,7 +12,7 @@ import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { DialogTool } from '#/ov/event/dialog_event';
 import { Tools } from '#/ov/util/tools';
 import { UnitUtil } from '#/ov/util/unit_util';
-import { liveBlueModel, useBlueModel, type BlueModelStore } from '#/ov/util/use_blue_model';
+import { liveBlueModel, useBlueValue, type BlueModelStore } from '#/ov/util/use_blue_model';
 import { LogUtil } from '#/ov/util/log_util';
 import { Application } from '#/ov/widget/application';
 import { showMaxGuideDialog } from '#/ov/widget/dialog/max_guide_dialog';
@@ -29,6 +29,8 @@ const MOUSE_SLOP = 2;
 export interface SpeedLineViewProps {
   /** The sheet's height; V3 lines share 0.65 of it. */
   sheetHeight: number;
+  /** The lines' width; the screen's width, read once, when none is given. */
+  screenWidth?: number;
   /** The sheet's speed when the ruler is built, km/h; read once. */
   speed: number;
   v3: boolean;
@@ -63,7 +65,8 @@ interface Gesture {
   dragging: boolean;
 }
 
-export function SpeedLineView({ sheetHeight, speed, v3, callBack, store = liveBlueModel, deps }: SpeedLineViewProps) {
+// Drawn again only for its own line or a mode change, not when the sheet around it redraws its title.
+export const SpeedLineView = memo(function SpeedLineView({ sheetHeight, screenWidth, speed, v3, callBack, store = liveBlueModel, deps }: SpeedLineViewProps) {
   const s = useS();
   const navigator = useNavigator();
   // Taken once: the sheet's callback only sets the sheet's shown speed.
@@ -85,11 +88,14 @@ export function SpeedLineView({ sheetHeight, speed, v3, callBack, store = liveBl
   }, [controller]);
 
   const { line } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const model = useBlueModel(store);
-  const kind: RulerKind = { v3, auto: model.mode === Mode.auto };
+  // Only the mode shapes the ruler; the values that change every second leave it alone.
+  const auto = useBlueValue(store, (m) => m.mode === Mode.auto);
+  const kind: RulerKind = { v3, auto };
   const count = lineCount(kind);
   const height = lineHeight(kind, sheetHeight);
-  const width = Tools.screen().width;
+  // Asked once at most: reading the window's size while the sheet builds forces a layout of the page under it.
+  const [ownWidth] = useState(() => (screenWidth === undefined ? Tools.screen().width : 0));
+  const width = screenWidth ?? ownWidth;
   const gesture = useRef<Gesture | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -151,7 +157,7 @@ export function SpeedLineView({ sheetHeight, speed, v3, callBack, store = liveBl
       {lines}
     </div>
   );
-}
+});
 
 const V3_LIT = 0xffffffff;
 const V3_UNLIT = 0xff2c373f;
