@@ -17,6 +17,7 @@ import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
 import { GoalBar } from '#/ov/widget/runing/goal_bar';
 import { RunWay } from '#/ov/widget/runing/run_way';
 import type { RunWayModel } from '#/ov/widget/runing/run_way_model';
+import { LiveText } from '#/ov/widget/runing/live_text';
 import { RunningSpeedView } from '#/ov/widget/runing/running_speed_view';
 import { calorieText, distanceKm, goalProgress, k5SpeedButtonText } from '#/ov/widget/runing/running_rules';
 import { TintedImage } from '#/ov/widget/tinted_image';
@@ -82,24 +83,37 @@ export function useSpeedSheet(live: BlueSnapshotSource, screen: ScreenSize): () 
   }, [navigator, live, screen]);
 }
 
-/** The distance in large figures; redrawn when the distance changes. */
-export const LiveDistance = memo(function LiveDistance({ live, ...row }: { live: BlueSnapshotSource; unit: string; balance: string; color: Color; fontFamily?: string }) {
-  const distance = useBlueValue(live, (m) => m.distance);
-  return <DistanceRow value={UnitUtil.distValueFormat(distanceKm(distance), { decimal: 2 })} {...row} />;
+/** The live distance in large figures with its unit; an invisible unit before them keeps the figures centred. */
+export const LiveDistance = memo(function LiveDistance({ live, unit, balance, color, fontFamily }: { live: BlueSnapshotSource; unit: string; balance: string; color: Color; fontFamily?: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', color: css(color), fontFamily }}>
+      <span style={{ visibility: 'hidden', fontSize: 18 }}>{balance}</span>
+      <LiveText
+        live={live}
+        text={(m) => UnitUtil.distValueFormat(distanceKm(m.distance), { decimal: 2 })}
+        testId="running-distance"
+        style={{ fontSize: 64, fontWeight: fontFamily ? undefined : 500, lineHeight: 1.1 }}
+      />
+      <span style={{ fontSize: 18 }}>{unit}</span>
+    </div>
+  );
 });
 
 /** The goal bar; redrawn when the progress changes. */
 export const LiveGoalBar = memo(function LiveGoalBar({ live, v3, ...bar }: { live: BlueSnapshotSource; v3: boolean; screenWidth: number; track: Color; fill: Color }) {
-  const progress = useBlueValue(live, (m) => goalProgress(v3, m, v3 ? undefined : Application.getInstance().sp?.getInt(SpKey.prop_unit)));
+  const progress = useBlueValue(live, (m) => (m.goalValue === 0 ? undefined : goalProgress(v3, m, v3 ? undefined : Application.getInstance().sp?.getInt(SpKey.prop_unit))));
   return <GoalBar progress={progress} {...bar} />;
 });
 
 const LiveSummary = memo(function LiveSummary({ live, s }: { live: BlueSnapshotSource; s: StringTable }) {
-  const text = useBlueValue(
-    live,
-    (m) => `${m.steps}${s.running_d_step} | ${DateUtil.getRuningTime(m.time)}${s.running_2d_h_min} | ${calorieText(m.calorie)}${s.running_f_kcal}`,
+  return (
+    <div data-testid="running-summary" style={{ marginTop: 12, color: css(GREY), fontSize: 14, whiteSpace: 'pre' }}>
+      <LiveText
+        live={live}
+        text={(m) => `${m.steps}${s.running_d_step} | ${DateUtil.getRuningTime(m.time)}${s.running_2d_h_min} | ${calorieText(m.calorie)}${s.running_f_kcal}`}
+      />
+    </div>
   );
-  return <Summary text={text} />;
 });
 
 const K5TitleRow = memo(function K5TitleRow({ live, s, onBack, onMode }: { live: BlueSnapshotSource; s: StringTable; onBack: () => void; onMode: () => void }) {
@@ -132,28 +146,8 @@ const K5TitleRow = memo(function K5TitleRow({ live, s, onBack, onMode }: { live:
   );
 });
 
-/** The distance in large figures with its unit; an invisible unit before them keeps the figures centred. */
-export const DistanceRow = memo(function DistanceRow({ value, unit, balance, color, fontFamily }: { value: string; unit: string; balance: string; color: Color; fontFamily?: string }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'baseline', color: css(color), fontFamily }}>
-      <span style={{ visibility: 'hidden', fontSize: 18 }}>{balance}</span>
-      <span data-testid="running-distance" style={{ fontSize: 64, fontWeight: fontFamily ? undefined : 500, lineHeight: 1.1 }}>
-        {value}
-      </span>
-      <span style={{ fontSize: 18 }}>{unit}</span>
-    </div>
-  );
-});
-
-const Summary = memo(function Summary({ text }: { text: string }) {
-  return (
-    <div data-testid="running-summary" style={{ marginTop: 12, color: css(GREY), fontSize: 14, whiteSpace: 'pre' }}>
-      {text}
-    </div>
-  );
-});
-
 const K5SpeedButton = memo(function K5SpeedButton({ live, s, onPressed }: { live: BlueSnapshotSource; s: StringTable; onPressed: () => void }) {
-  const title = useBlueValue(live, (m) => k5SpeedButtonText(s.speed, UnitUtil.speedValue(m.speed)));
+  const speed = useBlueValue(live, (m) => m.speed);
+  const title = k5SpeedButtonText(s.speed, UnitUtil.speedValue(speed));
   return <RaisedButtonWidget title={title} width={130} height={50} bgColor={GREEN} textColor={0xff000000} onPressed={onPressed} />;
 });

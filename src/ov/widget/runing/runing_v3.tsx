@@ -6,9 +6,10 @@ import { css } from '#/ov/config/colors';
 import type { StringTable } from '#/ov/generated/string_table';
 import { useS } from '#/ov/generated/strings_provider';
 import { fontFamilies } from '#/ov/style/text';
-import { useBlueValue, type BlueSnapshotSource } from '#/ov/util/use_blue_model';
+import { useBlueValue, type BlueSnapshot, type BlueSnapshotSource } from '#/ov/util/use_blue_model';
 import { UnitUtil } from '#/ov/util/unit_util';
 import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
+import { LiveText } from '#/ov/widget/runing/live_text';
 import { LiveDistance, LiveGoalBar, useSpeedSheet, type RuningBodyProps } from '#/ov/widget/runing/runing_k5';
 import { RunWay } from '#/ov/widget/runing/run_way';
 import { calorieText, v3RunningTime, v3SpeedButtonText } from '#/ov/widget/runing/running_rules';
@@ -37,27 +38,35 @@ export const RuningV3 = memo(function RuningV3({ statusBarHeight, screen, live, 
 });
 
 const V3SpeedButton = memo(function V3SpeedButton({ live, s, width, openSpeed }: { live: BlueSnapshotSource; s: StringTable; width: number; openSpeed: () => void }) {
-  const title = useBlueValue(live, (m) => v3SpeedButtonText(s.speed, UnitUtil.speedValue(m.speed), UnitUtil.speedUnit()));
+  const speed = useBlueValue(live, (m) => m.speed);
+  const title = v3SpeedButtonText(s.speed, UnitUtil.speedValue(speed), UnitUtil.speedUnit());
   // The automatic mode sets the speed itself: the button shows it without action.
   const auto = useBlueValue(live, (m) => m.mode === Mode.auto);
   return <V3SpeedButtonView title={title} width={width} onPressed={auto ? undefined : openSpeed} />;
 });
 
+const ROW: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', color: '#fff', fontFamily: BOLD, fontSize: 16 };
+const ROW_TEST_IDS = [undefined, 'running-time', undefined];
+
 /** The data box with the live steps, time and calories. */
 const LiveDataBox = memo(function LiveDataBox({ live, s, top, height }: { live: BlueSnapshotSource; s: StringTable; top: number; height: number }) {
-  const steps = useBlueValue(live, (m) => String(m.steps));
-  const time = useBlueValue(live, (m) => v3RunningTime(m.time));
-  const calorie = useBlueValue(live, (m) => calorieText(m.calorie));
+  const rows: readonly (readonly [string, (m: BlueSnapshot) => string])[] = [
+    [s.history_item_step, (m) => String(m.steps)],
+    [s.goals_imperial, (m) => v3RunningTime(m.time)],
+    [s.history_item_consume, (m) => calorieText(m.calorie)],
+  ];
   return (
-    <DataBox
-      top={top}
-      height={height}
-      rows={[
-        [s.history_item_step, steps],
-        [s.goals_imperial, time],
-        [s.history_item_consume, calorie],
-      ]}
-    />
+    <div
+      data-testid="running-data-box"
+      style={{ position: 'absolute', top, left: 0, right: 0, height, background: css(SLATE), display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', padding: '0 20px' }}
+    >
+      {rows.map(([label, text], i) => (
+        <div key={i} style={ROW}>
+          <span>{label}</span>
+          <LiveText live={live} text={text} testId={ROW_TEST_IDS[i]} />
+        </div>
+      ))}
+    </div>
   );
 });
 
@@ -76,26 +85,3 @@ const V3SpeedButtonView = memo(function V3SpeedButtonView({ title, width, onPres
     />
   );
 });
-
-const ROW: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', color: '#fff', fontFamily: BOLD, fontSize: 16 };
-const ROW_TEST_IDS = [undefined, 'running-time', undefined];
-
-/** The dark box of steps, time and calories; redrawn only when one of its texts changes. */
-const DataBox = memo(
-  function DataBox({ top, height, rows }: { top: number; height: number; rows: readonly (readonly [string, string])[] }) {
-    return (
-      <div
-        data-testid="running-data-box"
-        style={{ position: 'absolute', top, left: 0, right: 0, height, background: css(SLATE), display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', padding: '0 20px' }}
-      >
-        {rows.map(([label, value], i) => (
-          <div key={i} style={ROW}>
-            <span>{label}</span>
-            <span data-testid={ROW_TEST_IDS[i]}>{value}</span>
-          </div>
-        ))}
-      </div>
-    );
-  },
-  (a, b) => a.top === b.top && a.height === b.height && a.rows.every((row, i) => row[0] === b.rows[i][0] && row[1] === b.rows[i][1]),
-);

@@ -153,7 +153,7 @@ const CloseButton = memo(function CloseButton({ v3, height, onPressed }: { v3: b
   );
 });
 
-function V3Title({ word, value, unit, height }: { word: string; value: string; unit: string; height: number }) {
+const V3Title = memo(function V3Title({ word, value, unit, height }: { word: string; value: string; unit: string; height: number }) {
   const rest: TextStyle = { fontSize: 17, fontWeight: 600, color: 0xffffffff, fontFamily: 'KohinoorBold' };
   return (
     <div style={{ height, flex: 'none', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', color: '#fff' }}>
@@ -163,13 +163,13 @@ function V3Title({ word, value, unit, height }: { word: string; value: string; u
       </div>
     </div>
   );
-}
+});
 
-function K5Title({ word, value, unit, height }: { word: string; value: string; unit: string; height: number }) {
+const K5Title = memo(function K5Title({ word, value, unit, height }: { word: string; value: string; unit: string; height: number }) {
   const base: TextStyle = { fontSize: 17, color: 0x80ffffff, fontFamily: 'DIN-Medium' };
   return (
     <div style={{ height, flex: 'none', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }} data-testid="speed-title">
       {richText(`${word} ${value} ${unit}`, base, [value], [{ ...base, fontSize: 47, color: GREEN }])}
     </div>
   );
-}
+});

@@ -4,7 +4,7 @@
 // sends the speed (see speed_ruler_controller.ts). The drag is followed by
 // Pointer Events with capture, so the finger keeps the ruler while it moves
 // past either end. For assistive technology and keys the ruler is a slider.
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { css } from '#/ov/config/colors';
 import { currentS, useS } from '#/ov/generated/strings_provider';
 import { SpKey } from '#/ov/model/sp_key';
@@ -107,15 +107,27 @@ export const SpeedLineView = memo(function SpeedLineView({ sheetHeight, screenWi
     gesture.current = { pointerId: e.pointerId, startY: e.clientY, slop: e.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP, dragging: false };
     controller.down(touched, e.clientY);
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId) return;
-    if (!g.dragging) {
-      if (Math.abs(e.clientY - g.startY) <= g.slop) return;
-      g.dragging = true;
-    }
-    controller.update(e.clientY);
-  };
+  // Moves come many a frame while a finger drags. They are followed by a listener
+  // of the element's own, and go no further while the ruler holds the pointer:
+  // React's handling of each (a walk up the whole tree from the ruler) would cost
+  // more than the move's own work, and only a move that changes the line redraws anything.
+  const slider = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = slider.current;
+    if (!element) return;
+    const onPointerMove = (e: globalThis.PointerEvent) => {
+      const g = gesture.current;
+      if (!g || g.pointerId !== e.pointerId) return;
+      e.stopPropagation();
+      if (!g.dragging) {
+        if (Math.abs(e.clientY - g.startY) <= g.slop) return;
+        g.dragging = true;
+      }
+      controller.update(e.clientY);
+    };
+    element.addEventListener('pointermove', onPointerMove);
+    return () => element.removeEventListener('pointermove', onPointerMove);
+  }, [controller]);
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId) return;
@@ -147,17 +159,19 @@ export const SpeedLineView = memo(function SpeedLineView({ sheetHeight, screenWi
       aria-valuenow={shownSpeed}
       aria-valuetext={`${UnitUtil.speedValue(Math.trunc(shownSpeed * 10))} ${UnitUtil.speedUnit()}`}
       data-line={line}
+      ref={slider}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', touchAction: 'none', userSelect: 'none', outline: 'none' }}
+      style={SLIDER_STYLE}
     >
       {lines}
     </div>
   );
 });
+
+const SLIDER_STYLE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', touchAction: 'none', userSelect: 'none', outline: 'none' };
 
 const V3_LIT = 0xffffffff;
 const V3_UNLIT = 0xff2c373f;
