@@ -5,7 +5,7 @@
 // The sheet closes its own route, never "the top route": a stop answer that
 // arrives after the sheet has gone (by its close button, the back key, or the
 // page closing under it) closes nothing.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
@@ -75,6 +75,19 @@ export class RunningSpeedView {
   }
 }
 
+const SHEET_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+};
+// Built once: the sheet redraws with every line the finger reaches, and an unchanged style is then not compared key by key.
+const V3_SHEET_STYLE: CSSProperties = { ...SHEET_STYLE, background: css(0xff303d48) };
+const K5_SHEET_STYLE: CSSProperties = { ...SHEET_STYLE, background: css(BLACK_87) };
+
 export function SpeedChangeView({ speed, v3, engine, store, screen }: { speed: number; v3: boolean; engine: SpeedSheetEngine; store: BlueModelStore; screen: ScreenSize }) {
   const s = useS();
   const route = useRoute();
@@ -105,16 +118,7 @@ export function SpeedChangeView({ speed, v3, engine, store, screen }: { speed: n
       aria-modal="true"
       aria-label={s.speed}
       data-testid="speed-sheet"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        background: css(v3 ? 0xff303d48 : BLACK_87),
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-      }}
+      style={v3 ? V3_SHEET_STYLE : K5_SHEET_STYLE}
     >
       {v3 ? <V3Title word={s.speed} value={value} unit={unit} height={0.25 * H} /> : <K5Title word={s.speed} value={value} unit={unit} height={0.2 * H} />}
       <div style={{ height: (v3 ? 0.65 : 0.6) * H, width: '100%', flex: 'none', overflow: 'hidden' }}>
