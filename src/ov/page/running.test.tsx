@@ -12,9 +12,12 @@ import { createSimulatedPorts, type SimulatedPorts } from '#/platform/simulated_
 import { Navigator, pageRoute } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
 import { BlueEvent } from '#/yq_blue/src/blue_event';
+import { BlueModel } from '#/yq_blue/src/blue_model';
 import { Bus } from '#/yq_blue/src/bus';
 import { DeviceEvent } from '#/yq_blue/src/device_event';
 import { DeviceModel } from '#/yq_framework/hardware/device_model';
+import { GoalType } from '#/yq_framework/hardware/goal_type';
+import { Mode } from '#/yq_framework/hardware/mode';
 
 let ports: SimulatedPorts;
 
@@ -96,5 +99,60 @@ describe('running page', () => {
     await settle();
     expect(names(navigator)).toEqual(['orvane']);
     expect(ports.toast.texts).toEqual(['The bluetooth has been disconnected, please try again']);
+  });
+
+  // Each value of the body follows the models on its own: a model that moves
+  // only the time must still redraw the time, and leave the other values right.
+  const families = [
+    {
+      name: 'K5',
+      family: DeviceModel.K5,
+      texts: () => ({
+        distance: screen.getByTestId('running-distance').textContent,
+        others: screen.getByTestId('running-summary').textContent,
+        speed: screen.getByRole('button', { name: /^speed/ }).textContent,
+        title: screen.getByRole('button', { name: /Mode/ }).textContent,
+      }),
+      first: { distance: '1.23', others: '456step | 00:05 h/min | 79Kcal', speed: 'speed4.5', title: 'Manual Mode' },
+      // Time only, then the automatic mode.
+      second: { distance: '1.23', others: '456step | 00:06 h/min | 79Kcal', speed: 'speed4.5', title: 'Manual Mode' },
+      auto: { distance: '1.23', others: '456step | 00:06 h/min | 79Kcal', speed: 'speed5.0', title: 'Automatic Mode' },
+    },
+    {
+      name: 'V3',
+      family: DeviceModel.V3,
+      texts: () => ({
+        distance: screen.getByTestId('running-distance').textContent,
+        others: screen.getByTestId('running-data-box').textContent,
+        speed: screen.getByRole('button', { name: /^SPEED/ }).textContent,
+        title: (screen.getByRole('button', { name: /^SPEED/ }) as HTMLButtonElement).disabled ? 'no action' : 'opens the sheet',
+      }),
+      first: { distance: '1.23', others: 'Steps456Duration00:05:00Calories (Kcal)79', speed: 'SPEED: 4.5 km/h', title: 'opens the sheet' },
+      second: { distance: '1.23', others: 'Steps456Duration00:06:00Calories (Kcal)79', speed: 'SPEED: 4.5 km/h', title: 'opens the sheet' },
+      auto: { distance: '1.23', others: 'Steps456Duration00:06:00Calories (Kcal)79', speed: 'SPEED: 5.0 km/h', title: 'no action' },
+    },
+  ];
+  it.each(families)('on $name follows every live model in each of its values, the goal bar and the speed sheet included', async ({ family, texts, first, second, auto }) => {
+    const navigator = await open(family);
+    const model = Object.assign(new BlueModel(), { speed: 45, distance: 123, steps: 456, time: 300, calorie: 78.6, mode: Mode.manual, goalType: GoalType.time, goalValue: 20 });
+    act(() => Bus.eventBus.fire(model));
+    await settle();
+    expect(texts()).toEqual(first);
+    expect(screen.getByTestId('goal-bar').getAttribute('aria-valuenow')).toBe('25');
+
+    act(() => Bus.eventBus.fire(Object.assign(new BlueModel(), model, { time: 360 })));
+    await settle();
+    expect(texts()).toEqual(second);
+    // The sheet opens on the latest speed, not the one the body was built with.
+    fireEvent.click(screen.getByRole('button', { name: /^speed/i }));
+    expect(names(navigator)).toEqual(['orvane', 'Running', 'dialog']);
+    expect(screen.getByTestId('speed-title').textContent).toContain('4.5');
+    act(() => navigator.pop());
+    await settle();
+
+    act(() => Bus.eventBus.fire(Object.assign(new BlueModel(), model, { time: 360, speed: 50, mode: Mode.auto, goalValue: 0 })));
+    await settle();
+    expect(texts()).toEqual(auto);
+    expect(screen.queryByTestId('goal-bar')).toBeNull();
   });
 });

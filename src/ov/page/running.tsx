@@ -4,7 +4,7 @@
 // `pushRunning` does for callers without a home screen); the page returns to
 // the route "orvane" when the belt stops or the link is lost.
 // The flow lives in RunningController; this file wires it to the app.
-import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { currentS } from '#/ov/generated/strings_provider';
@@ -92,26 +92,41 @@ export function Running() {
             )
           : undefined
       }
-      customBuild={(page) => <RunningBody controller={controller} statusBarHeight={page.statusBarHeight} runWayKey={runWayKey} />}
+      customBuild={(page) => (
+        <RunningBody controller={controller} statusBarHeight={page.statusBarHeight} screenWidth={page.screenWidth} screenHeight={page.screenHeight} runWayKey={runWayKey} />
+      )}
     />
   );
 }
 
 /**
- * The body of the active family with the latest model. Only this part redraws
- * with each model: the page around it (its bar, its metrics) stays as built.
+ * The body of the active family. It is built with the page and redrawn only
+ * when the page is (a resize, a language change): the live values inside it
+ * follow the controller's snapshot each on their own.
  */
-function RunningBody({ controller, statusBarHeight, runWayKey }: { controller: RunningController; statusBarHeight: number; runWayKey: RefObject<RunWayModel | null> }) {
+function RunningBody({
+  controller,
+  statusBarHeight,
+  screenWidth,
+  screenHeight,
+  runWayKey,
+}: {
+  controller: RunningController;
+  statusBarHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  runWayKey: RefObject<RunWayModel | null>;
+}) {
   const navigator = useNavigator();
-  const blueModel = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  // Both actions stay the same across models, so the parts that use them redraw only for their own values.
+  // The actions stay the same across builds, so the parts that use them redraw only for their own values.
   const setMode = useCallback(() => {
     umengEvent('runing_modeview');
     // The page's title follows the reported mode with the next model anyway.
     void RuningModeView.showModeView(navigator, controller.getSnapshot(), () => {}, { back: () => {} });
   }, [controller, navigator]);
   const cancelTimerDown = useCallback(() => controller.cancelTimer(), [controller]);
-  const props = { statusBarHeight, blueModel, cancelTimerDown, modeOnTap: setMode, runWayKey };
+  const screen = useMemo(() => ({ width: screenWidth, height: screenHeight }), [screenWidth, screenHeight]);
+  const props = { statusBarHeight, screen, live: controller, cancelTimerDown, modeOnTap: setMode, runWayKey };
   // The family is asked at every build.
   return Tools.isDeviceV3() ? <RuningV3 {...props} /> : <RuningK5 {...props} />;
 }

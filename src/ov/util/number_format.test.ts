@@ -47,4 +47,23 @@ describe('formatFixed', () => {
       '0.13',
     ]);
   });
+
+  it('answers from its kept texts what it would have made afresh: per language and decimals, -0 apart, past the cap', async () => {
+    const formatFixed = await freshFormatFixed();
+    const calls = [
+      [6, 1, 'en'],
+      [6, 1, 'de'],
+      [6, 2, 'en'],
+      [0, 1, 'en'],
+      [-0, 1, 'en'],
+      [-0.01, 1, 'en'],
+      [Number.NaN, 1, 'en'],
+    ] as const;
+    const first = calls.map(([v, d, l]) => formatFixed(v, d, l));
+    // Far more values than are kept, then the same calls again.
+    for (let i = 0; i < 2000; i += 1) formatFixed(i / 10, 1, 'en');
+    expect(calls.map(([v, d, l]) => formatFixed(v, d, l))).toEqual(first);
+    expect(first).toEqual(['6.0', '6,0', '6.00', '0.0', '0.0', '0.0', 'NaN']);
+    expect(formatFixed(199.9, 1, 'en')).toBe('199.9');
+  });
 });

@@ -8,9 +8,22 @@
 // is the engines' default rounding; `roundingMode` only makes it explicit where
 // it is understood and is ignored elsewhere.
 const FALLBACK_LANGUAGE = 'en';
-const formatters = new Map<string, Intl.NumberFormat>();
 
-function formatter(languageCode: string, fractionDigits: number): Intl.NumberFormat {
+/**
+ * A format and the texts it already made. Screens format the same few values
+ * again and again (a speed at every redraw of a sheet, a ruler's values as the
+ * finger moves), and the engine's formatting is slow next to a map lookup.
+ */
+interface Formatter {
+  readonly format: Intl.NumberFormat;
+  readonly texts: Map<number, string>;
+}
+
+/** Texts kept per format; past this the cache starts afresh, so it never grows without end. */
+const CACHED_TEXTS = 512;
+const formatters = new Map<string, Formatter>();
+
+function formatter(languageCode: string, fractionDigits: number): Formatter {
   const key = `${languageCode}|${fractionDigits}`;
   let format = formatters.get(key);
   if (!format) {
@@ -22,10 +35,10 @@ function formatter(languageCode: string, fractionDigits: number): Intl.NumberFor
       roundingMode: 'halfExpand',
     };
     try {
-      format = new Intl.NumberFormat(languageCode, options);
+      format = { format: new Intl.NumberFormat(languageCode, options), texts: new Map() };
     } catch {
       // A language code that is not a valid tag must not break every number on screen.
-      format = new Intl.NumberFormat(FALLBACK_LANGUAGE, options);
+      format = { format: new Intl.NumberFormat(FALLBACK_LANGUAGE, options), texts: new Map() };
     }
     formatters.set(key, format);
   }
@@ -33,8 +46,13 @@ function formatter(languageCode: string, fractionDigits: number): Intl.NumberFor
 }
 
 export function formatFixed(value: number, fractionDigits: number, languageCode: string | undefined): string {
-  const format = formatter(languageCode || FALLBACK_LANGUAGE, fractionDigits);
+  const { format, texts } = formatter(languageCode || FALLBACK_LANGUAGE, fractionDigits);
+  // The map does not tell -0 from 0; -0 takes the path below, as any negative.
+  const cached = Object.is(value, -0) ? undefined : texts.get(value);
+  if (cached !== undefined) return cached;
   // A tiny negative value that rounds to zero reads "0.0", not "-0.0".
-  if ((value < 0 || Object.is(value, -0)) && format.format(-value) === format.format(0)) return format.format(0);
-  return format.format(value);
+  const text = (value < 0 || Object.is(value, -0)) && format.format(-value) === format.format(0) ? format.format(0) : format.format(value);
+  if (texts.size >= CACHED_TEXTS) texts.clear();
+  if (!Object.is(value, -0)) texts.set(value, text);
+  return text;
 }

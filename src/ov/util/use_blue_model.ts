@@ -110,7 +110,23 @@ export class BlueModelStore {
 /** The app's one store of the link's live model. */
 export const liveBlueModel = new BlueModelStore();
 
+/** Anything that hands out snapshots and tells when a new one is there. */
+export interface BlueSnapshotSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => BlueSnapshot;
+}
+
 /** The live values, redrawn when they change. */
 export function useBlueModel(store: BlueModelStore = liveBlueModel): BlueSnapshot {
   return useSyncExternalStore(store.subscribe, store.getSnapshot);
+}
+
+/**
+ * One value worked out from the live model, redrawn only when that value
+ * changes: a view that shows the distance is left alone by a model that moves
+ * only the time. `select` answers a string, number or other value compared by
+ * identity; it may change between builds (it is used as the build gives it).
+ */
+export function useBlueValue<T>(source: BlueSnapshotSource, select: (model: BlueSnapshot) => T): T {
+  return useSyncExternalStore(source.subscribe, () => select(source.getSnapshot()));
 }

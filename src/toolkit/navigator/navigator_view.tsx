@@ -30,7 +30,9 @@ export function useIsTopRoute(): boolean {
   );
 }
 
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// Each layer is laid out and painted on its own: a sheet opening or closing, or
+// a page redrawing its values, leaves the layout of the routes beside it alone.
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', contain: 'strict' };
 
 export function NavigatorView({ navigator = rootNavigator }: { navigator?: Navigator }) {
   const routes = useSyncExternalStore(

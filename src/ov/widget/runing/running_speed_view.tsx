@@ -5,16 +5,16 @@
 // The sheet closes its own route, never "the top route": a stop answer that
 // arrives after the sheet has gone (by its close button, the back key, or the
 // page closing under it) closes nothing.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { fontFamilies, richText } from '#/ov/style/text';
 import type { TextStyle } from '#/ov/theming/theme_data';
-import { Tools } from '#/ov/util/tools';
+import { Tools, type ScreenSize } from '#/ov/util/tools';
 import { umengEvent } from '#/ov/util/umeng_event';
 import { UnitUtil } from '#/ov/util/unit_util';
-import { liveBlueModel, useBlueModel, type BlueModelStore, type BlueSnapshot } from '#/ov/util/use_blue_model';
+import { liveBlueModel, useBlueValue, type BlueModelStore, type BlueSnapshot } from '#/ov/util/use_blue_model';
 import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
 import { SpeedLineView } from '#/ov/widget/runing/speed_line_view';
 import { kmhOfTenths } from '#/ov/widget/runing/speed_ruler_rules';
@@ -49,12 +49,24 @@ export class RunningSpeedView {
     navigator: Navigator,
     model: BlueSnapshot,
     _callBack?: (kmh: number) => void,
-    { engine = DeviceEngine.instance, store = liveBlueModel }: { engine?: SpeedSheetEngine; store?: BlueModelStore } = {},
+    {
+      engine = DeviceEngine.instance,
+      store = liveBlueModel,
+      screen = Tools.screen(),
+    }: {
+      engine?: SpeedSheetEngine;
+      store?: BlueModelStore;
+      /**
+       * The screen's size as the opener knows it. Read while the sheet builds,
+       * it would make the browser lay out the page under it there and then.
+       */
+      screen?: ScreenSize;
+    } = {},
   ): Promise<void> {
     const speed = kmhOfTenths(model.speed);
     // The family is taken once, as the sheet opens.
     const v3 = Tools.isDeviceV3();
-    const route = dialogRoute(() => <SpeedChangeView speed={speed} v3={v3} engine={engine} store={store} />, {
+    const route = dialogRoute(() => <SpeedChangeView speed={speed} v3={v3} engine={engine} store={store} screen={screen} />, {
       barrierDismissible: false,
       backDismissible: true,
       barrierColor: 'transparent',
@@ -63,19 +75,33 @@ export class RunningSpeedView {
   }
 }
 
-export function SpeedChangeView({ speed, v3, engine, store }: { speed: number; v3: boolean; engine: SpeedSheetEngine; store: BlueModelStore }) {
+const SHEET_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+};
+// Built once: the sheet redraws with every line the finger reaches, and an unchanged style is then not compared key by key.
+const V3_SHEET_STYLE: CSSProperties = { ...SHEET_STYLE, background: css(0xff303d48) };
+const K5_SHEET_STYLE: CSSProperties = { ...SHEET_STYLE, background: css(BLACK_87) };
+
+export function SpeedChangeView({ speed, v3, engine, store, screen }: { speed: number; v3: boolean; engine: SpeedSheetEngine; store: BlueModelStore; screen: ScreenSize }) {
   const s = useS();
   const route = useRoute();
-  // The live model, not the opener's copy: the ruler follows a mode change made meanwhile.
-  const model = useBlueModel(store);
+  // The live mode, not the opener's: the ruler follows a mode change made meanwhile.
+  // Only the mode: the sheet is not redrawn by the values that change every second.
+  const auto = useBlueValue(store, (m) => m.mode === Mode.auto);
   const [shownSpeed, setShownSpeed] = useState(speed);
-  const [sheetHeight] = useState(() => Tools.screen().height - 100);
-  const screenWidth = Tools.screen().width;
+  const [sheetHeight] = useState(() => screen.height - 100);
+  const screenWidth = screen.width;
   const H = sheetHeight;
 
   const value = UnitUtil.speedValue(Math.trunc(shownSpeed * 10));
   const unit = UnitUtil.speedUnit();
-  const showsRuler = v3 || model.mode !== Mode.auto;
+  const showsRuler = v3 || !auto;
 
   const close = useCallback(() => route?.close(), [route]);
   const stop = useCallback(() => {
@@ -92,20 +118,11 @@ export function SpeedChangeView({ speed, v3, engine, store }: { speed: number; v
       aria-modal="true"
       aria-label={s.speed}
       data-testid="speed-sheet"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        background: css(v3 ? 0xff303d48 : BLACK_87),
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-      }}
+      style={v3 ? V3_SHEET_STYLE : K5_SHEET_STYLE}
     >
       {v3 ? <V3Title word={s.speed} value={value} unit={unit} height={0.25 * H} /> : <K5Title word={s.speed} value={value} unit={unit} height={0.2 * H} />}
       <div style={{ height: (v3 ? 0.65 : 0.6) * H, width: '100%', flex: 'none', overflow: 'hidden' }}>
-        {showsRuler && <SpeedLineView sheetHeight={H} speed={speed} v3={v3} callBack={onSpeed} store={store} />}
+        {showsRuler && <SpeedLineView sheetHeight={H} screenWidth={screenWidth} speed={speed} v3={v3} callBack={onSpeed} store={store} />}
       </div>
       <QuickStopButton title={s.quick_stop} v3={v3} width={0.6 * screenWidth} onPressed={stop} />
       <CloseButton v3={v3} height={0.08 * H} onPressed={close} />
@@ -140,7 +157,7 @@ const CloseButton = memo(function CloseButton({ v3, height, onPressed }: { v3: b
   );
 });
 
-function V3Title({ word, value, unit, height }: { word: string; value: string; unit: string; height: number }) {
+const V3Title = memo(function V3Title({ word, value, unit, height }: { word: string; value: string; unit: string; height: number }) {
   const rest: TextStyle = { fontSize: 17, fontWeight: 600, color: 0xffffffff, fontFamily: 'KohinoorBold' };
   return (
     <div style={{ height, flex: 'none', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', color: '#fff' }}>
@@ -150,13 +167,13 @@ function V3Title({ word, value, unit, height }: { word: string; value: string; u
       </div>
     </div>
   );
-}
+});
 
-function K5Title({ word, value, unit, height }: { word: string; value: string; unit: string; height: number }) {
+const K5Title = memo(function K5Title({ word, value, unit, height }: { word: string; value: string; unit: string; height: number }) {
   const base: TextStyle = { fontSize: 17, color: 0x80ffffff, fontFamily: 'DIN-Medium' };
   return (
     <div style={{ height, flex: 'none', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }} data-testid="speed-title">
       {richText(`${word} ${value} ${unit}`, base, [value], [{ ...base, fontSize: 47, color: GREEN }])}
     </div>
   );
-}
+});

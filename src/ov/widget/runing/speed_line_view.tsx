@@ -4,7 +4,7 @@
 // sends the speed (see speed_ruler_controller.ts). The drag is followed by
 // Pointer Events with capture, so the finger keeps the ruler while it moves
 // past either end. For assistive technology and keys the ruler is a slider.
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { css } from '#/ov/config/colors';
 import { currentS, useS } from '#/ov/generated/strings_provider';
 import { SpKey } from '#/ov/model/sp_key';
@@ -12,7 +12,7 @@ import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { DialogTool } from '#/ov/event/dialog_event';
 import { Tools } from '#/ov/util/tools';
 import { UnitUtil } from '#/ov/util/unit_util';
-import { liveBlueModel, useBlueModel, type BlueModelStore } from '#/ov/util/use_blue_model';
+import { liveBlueModel, useBlueValue, type BlueModelStore } from '#/ov/util/use_blue_model';
 import { LogUtil } from '#/ov/util/log_util';
 import { Application } from '#/ov/widget/application';
 import { showMaxGuideDialog } from '#/ov/widget/dialog/max_guide_dialog';
@@ -29,6 +29,8 @@ const MOUSE_SLOP = 2;
 export interface SpeedLineViewProps {
   /** The sheet's height; V3 lines share 0.65 of it. */
   sheetHeight: number;
+  /** The lines' width; the screen's width, read once, when none is given. */
+  screenWidth?: number;
   /** The sheet's speed when the ruler is built, km/h; read once. */
   speed: number;
   v3: boolean;
@@ -63,7 +65,8 @@ interface Gesture {
   dragging: boolean;
 }
 
-export function SpeedLineView({ sheetHeight, speed, v3, callBack, store = liveBlueModel, deps }: SpeedLineViewProps) {
+// Drawn again only for its own line or a mode change, not when the sheet around it redraws its title.
+export const SpeedLineView = memo(function SpeedLineView({ sheetHeight, screenWidth, speed, v3, callBack, store = liveBlueModel, deps }: SpeedLineViewProps) {
   const s = useS();
   const navigator = useNavigator();
   // Taken once: the sheet's callback only sets the sheet's shown speed.
@@ -85,11 +88,14 @@ export function SpeedLineView({ sheetHeight, speed, v3, callBack, store = liveBl
   }, [controller]);
 
   const { line } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const model = useBlueModel(store);
-  const kind: RulerKind = { v3, auto: model.mode === Mode.auto };
+  // Only the mode shapes the ruler; the values that change every second leave it alone.
+  const auto = useBlueValue(store, (m) => m.mode === Mode.auto);
+  const kind: RulerKind = { v3, auto };
   const count = lineCount(kind);
   const height = lineHeight(kind, sheetHeight);
-  const width = Tools.screen().width;
+  // Asked once at most: reading the window's size while the sheet builds forces a layout of the page under it.
+  const [ownWidth] = useState(() => (screenWidth === undefined ? Tools.screen().width : 0));
+  const width = screenWidth ?? ownWidth;
   const gesture = useRef<Gesture | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -101,15 +107,27 @@ export function SpeedLineView({ sheetHeight, speed, v3, callBack, store = liveBl
     gesture.current = { pointerId: e.pointerId, startY: e.clientY, slop: e.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP, dragging: false };
     controller.down(touched, e.clientY);
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId) return;
-    if (!g.dragging) {
-      if (Math.abs(e.clientY - g.startY) <= g.slop) return;
-      g.dragging = true;
-    }
-    controller.update(e.clientY);
-  };
+  // Moves come many a frame while a finger drags. They are followed by a listener
+  // of the element's own, and go no further while the ruler holds the pointer:
+  // React's handling of each (a walk up the whole tree from the ruler) would cost
+  // more than the move's own work, and only a move that changes the line redraws anything.
+  const slider = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = slider.current;
+    if (!element) return;
+    const onPointerMove = (e: globalThis.PointerEvent) => {
+      const g = gesture.current;
+      if (!g || g.pointerId !== e.pointerId) return;
+      e.stopPropagation();
+      if (!g.dragging) {
+        if (Math.abs(e.clientY - g.startY) <= g.slop) return;
+        g.dragging = true;
+      }
+      controller.update(e.clientY);
+    };
+    element.addEventListener('pointermove', onPointerMove);
+    return () => element.removeEventListener('pointermove', onPointerMove);
+  }, [controller]);
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId) return;
@@ -141,17 +159,19 @@ export function SpeedLineView({ sheetHeight, speed, v3, callBack, store = liveBl
       aria-valuenow={shownSpeed}
       aria-valuetext={`${UnitUtil.speedValue(Math.trunc(shownSpeed * 10))} ${UnitUtil.speedUnit()}`}
       data-line={line}
+      ref={slider}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', touchAction: 'none', userSelect: 'none', outline: 'none' }}
+      style={SLIDER_STYLE}
     >
       {lines}
     </div>
   );
-}
+});
+
+const SLIDER_STYLE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', touchAction: 'none', userSelect: 'none', outline: 'none' };
 
 const V3_LIT = 0xffffffff;
 const V3_UNLIT = 0xff2c373f;
