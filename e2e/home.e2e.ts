@@ -163,6 +163,8 @@ test.describe('home screen', () => {
     await expect(mode(page, 'Manual')).toHaveAttribute('aria-checked', 'true', { timeout: 6000 });
 
     // Manual while in manual starts the belt; the running screen opens once.
+    // The tap comes once the mode command is over, as a user's would.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await mode(page, 'Manual').click();
     await backFromRunning(page);
     await expect(home(page).getByRole('button', { name: 'Running' })).toBeVisible();
@@ -241,6 +243,9 @@ test.describe('home screen', () => {
       if (sent?.method === 'POST' && sent.url?.endsWith('/record')) refusedUploads += 1;
       return route.abort('connectionrefused');
     });
+    // The mirror marks manual before the mode command's answer closes its
+    // loading dialog; the start tap comes once the command is over.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await mode(page, 'Manual').click();
     await backFromRunning(page);
     await expect(home(page).getByRole('button', { name: 'Running' })).toBeVisible();

@@ -86,6 +86,24 @@ describe('mode selector', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  // A busy page: frames come every 300 ms instead of every 16 ms. The mode
+  // command that played the flip answers a second after the tap, and the start
+  // tap that follows its loading dialog must not be lost to a late frame.
+  it.each([
+    ['on the way out', 400, 1],
+    ['on the way back', 700, undefined],
+    ['once the timeline is back at 0, before the frame that draws it', 1000, 1],
+  ])('with late frames a tap %s (%i ms) is judged by the flip as it stands then', (_, at, expected) => {
+    const lateClock: FrameClock = { ...clock, requestFrame: (run) => setTimeout(run, 300) };
+    const c = new ModeRadioController({ isV3: true, isSupportControl: true, caption: (k) => CAPTIONS[k] }, lateClock);
+    c.start(() => true);
+    vi.advanceTimersByTime(0);
+    c.startAnim();
+    vi.advanceTimersByTime(at);
+    expect(c.tap(1)).toBe(expected);
+    if (expected !== undefined) expect(c.getSnapshot().isFlipping).toBe(false);
+  });
+
   it('without start support the flip does nothing', () => {
     const c = selector({ support: false });
     vi.advanceTimersByTime(0);

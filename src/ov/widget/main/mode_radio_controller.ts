@@ -161,7 +161,16 @@ export class ModeRadioController {
 
   /** An item was tapped; answers the position to hand on, or none when the tap is ignored. */
   tap(pos: number): number | undefined {
-    if (!this.enabled || this.isFlipping) return undefined;
+    if (!this.enabled) return undefined;
+    // A busy page paints late: judge the tap by where the flip stands now,
+    // not by the last frame drawn. The mode command that played the flip
+    // answers no sooner than the flip's second, so the start tap that follows
+    // its loading dialog always finds the icon back.
+    if (this.status === 'forward' || this.status === 'reverse') {
+      this.advance(this.clock.now());
+      this.changed();
+    }
+    if (this.isFlipping) return undefined;
     return pos;
   }
 
@@ -186,22 +195,33 @@ export class ModeRadioController {
 
   private readonly tick = (): void => {
     this.frame = undefined;
-    const elapsed = this.clock.now() - this.startedAt;
-    const travelled = (elapsed / FLIP_DURATION_MS) * FLIP_UPPER;
-    if (this.status === 'forward') {
-      this.value = Math.min(FLIP_UPPER, this.from + travelled);
-      if (this.value >= FLIP_UPPER) {
-        this.setStatus('completed');
-        // The completed status turns the flip straight back.
-        this.run('reverse');
-      }
-    } else if (this.status === 'reverse') {
-      this.value = Math.max(0, this.from - travelled);
-      if (this.value <= 0) this.setStatus('dismissed');
-    }
+    this.advance(this.clock.now());
     if (this.status === 'forward' || this.status === 'reverse') this.frame ??= this.clock.requestFrame(this.tick);
     this.changed();
   };
+
+  /** Brings the flip to where its timeline stands at `now`. */
+  private advance(now: number): void {
+    if (this.status === 'forward') {
+      this.value = Math.min(FLIP_UPPER, this.from + this.travelled(now));
+      if (this.value < FLIP_UPPER) return;
+      this.setStatus('completed');
+      // The completed status turns the flip straight back, from the moment the
+      // top was reached rather than from a frame that came late, so the way
+      // back ends on time.
+      this.startedAt += ((FLIP_UPPER - this.from) / FLIP_UPPER) * FLIP_DURATION_MS;
+      this.from = FLIP_UPPER;
+      this.setStatus('reverse');
+    }
+    if (this.status === 'reverse') {
+      this.value = Math.max(0, this.from - this.travelled(now));
+      if (this.value <= 0) this.setStatus('dismissed');
+    }
+  }
+
+  private travelled(now: number): number {
+    return (Math.max(0, now - this.startedAt) / FLIP_DURATION_MS) * FLIP_UPPER;
+  }
 
   private setStatus(status: FlipStatus): void {
     this.status = status;
