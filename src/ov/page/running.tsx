@@ -108,7 +108,7 @@ function RunningBody({ controller, statusBarHeight, runWayKey }: { controller: R
   const setMode = useCallback(() => {
     umengEvent('runing_modeview');
     // The page's title follows the reported mode with the next model anyway.
-    void RuningModeView.showModeView(navigator, controller.getSnapshot(), () => {}, { back: () => {} });
+    void RuningModeView.showModeView(navigator, controller, () => {}, { back: () => {} });
   }, [controller, navigator]);
   const cancelTimerDown = useCallback(() => controller.cancelTimer(), [controller]);
   const props = { statusBarHeight, blueModel, cancelTimerDown, modeOnTap: setMode, runWayKey };
