@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, useState, type ReactNode } from 'react';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StringsProvider } from '#/ov/generated/strings_provider';
 import { SpUtil } from '#/ov/util/sp_util';
@@ -114,11 +114,13 @@ describe.each(['K5', 'V3'] as const)('%s home body', (family) => {
   });
 
   it('the totals stay on the cards when the first treadmill is bound and the layout changes', async () => {
-    let setStatus: (status: OrvaneStatus) => void = () => {};
+    const setStatus = { current: (_status: OrvaneStatus) => {} };
     const ref = createRef<HomeBodyHandle>();
     function Body() {
       const [status, set] = useState<OrvaneStatus>('none');
-      setStatus = set;
+      useEffect(() => {
+        setStatus.current = set;
+      }, []);
       const props = { blueSwitch: true, pageName: 'Orvane', isSupportControl: true, connectDown: () => {}, modeClickDown: () => {}, isHomeRuning: false, runningDown: () => {} };
       return family === 'K5' ? (
         <OrvaneK5View ref={ref} {...props} status={status} />
@@ -135,7 +137,7 @@ describe.each(['K5', 'V3'] as const)('%s home body', (family) => {
     );
     act(() => ref.current!.refreshData({ record: { dist: 12300, time: 900, cal: 20 } }));
     expect(values()).toEqual(['123.00', '15', '20']);
-    act(() => setStatus('online'));
+    act(() => setStatus.current('online'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(values()).toEqual(['123.00', '15', '20']);
   });
