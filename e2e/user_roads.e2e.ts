@@ -339,7 +339,7 @@ test.describe('roads across the screens', () => {
   }
 
   for (const v of VARIANTS) {
-    test(`the settings and back: preferences, personal data, targets, belt correction, language, firmware, privacy, insurance, sign-out (${label(v)})`, async ({
+    test(`the settings and back: preferences, personal data, targets, belt correction, language, firmware, sign-out, privacy, signing in again (${label(v)})`, async ({
       page,
       request,
     }, testInfo) => {
