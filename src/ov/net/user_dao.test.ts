@@ -159,4 +159,14 @@ describe('results', () => {
     expect(reply?.code).toBe(200);
     expect(h.standIn.users()[0].profile).toMatchObject({ weight: 72, height: 1.8, gender: false });
   });
+
+  it.each([
+    ['the whole personal data, as the wizard sends them', { gender: false, birth: '1990-1', height: 1.7, weight: 60 }, true],
+    ['one value, as the personal data list edits it', { height: 1.8 }, false],
+  ])('after %s, the next sign-in knows whether the profile is complete', async (_name, body, complete) => {
+    h.standIn.seedUser({ email: 'a@b.cd', password: 'pw' });
+    await UserDao.login('a@b.cd', 'pw');
+    await UserDao.userUpdate(body);
+    expect((await UserDao.login('a@b.cd', 'pw'))?.guide_info).toBe(complete);
+  });
 });

@@ -122,7 +122,7 @@ function RunningBody({
   const setMode = useCallback(() => {
     umengEvent('runing_modeview');
     // The page's title follows the reported mode with the next model anyway.
-    void RuningModeView.showModeView(navigator, controller.getSnapshot(), () => {}, { back: () => {} });
+    void RuningModeView.showModeView(navigator, controller, () => {}, { back: () => {} });
   }, [controller, navigator]);
   const cancelTimerDown = useCallback(() => controller.cancelTimer(), [controller]);
   const screen = useMemo(() => ({ width: screenWidth, height: screenHeight }), [screenWidth, screenHeight]);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, type ReactNode } from 'react';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StringsProvider } from '#/ov/generated/strings_provider';
 import { SpUtil } from '#/ov/util/sp_util';
@@ -111,6 +111,35 @@ describe.each(['K5', 'V3'] as const)('%s home body', (family) => {
     act(() => ref.current!.refreshData());
     expect(values()).toEqual(['932.4', '1', '0']);
     expect(screen.getAllByText('MI').length).toBeGreaterThan(0);
+  });
+
+  it('the totals stay on the cards when the first treadmill is bound and the layout changes', async () => {
+    const setStatus = { current: (_status: OrvaneStatus) => {} };
+    const ref = createRef<HomeBodyHandle>();
+    function Body() {
+      const [status, set] = useState<OrvaneStatus>('none');
+      useEffect(() => {
+        setStatus.current = set;
+      }, []);
+      const props = { blueSwitch: true, pageName: 'Orvane', isSupportControl: true, connectDown: () => {}, modeClickDown: () => {}, isHomeRuning: false, runningDown: () => {} };
+      return family === 'K5' ? (
+        <OrvaneK5View ref={ref} {...props} status={status} />
+      ) : (
+        <OrvaneV3View ref={ref} {...props} status={status} record={{ dist: 12300, time: 900, cal: 20 }} />
+      );
+    }
+    const navigator = new Navigator();
+    navigator.push(pageRoute(() => <Body />, { name: 'orvane' }));
+    render(
+      <StringsProvider locale={{ languageCode: 'en' }}>
+        <NavigatorView navigator={navigator} />
+      </StringsProvider>,
+    );
+    act(() => ref.current!.refreshData({ record: { dist: 12300, time: 900, cal: 20 } }));
+    expect(values()).toEqual(['123.00', '15', '20']);
+    act(() => setStatus.current('online'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(values()).toEqual(['123.00', '15', '20']);
   });
 
   it('the connect button: quick connect for a remembered treadmill, none while connected with Bluetooth on', () => {

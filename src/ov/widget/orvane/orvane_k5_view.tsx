@@ -72,7 +72,8 @@ export function OrvaneK5View({ ref, blueSwitch, status, pageName, isSupportContr
 
   const online = status === OrvaneStatus.online;
   const dark = !online;
-  const distance = totalsTexts(record, distanceText, Application.getInstance().languageCode).dist;
+  const totals = totalsTexts(record, distanceText, Application.getInstance().languageCode);
+  const distance = totals.dist;
   // The distance card follows the unit at every build (a change of unit redraws without a record).
   useEffect(() => distRef.current?.refreshData({ value: distance }), [distance]);
   const margin = Style.cardMargin;
@@ -101,13 +102,15 @@ export function OrvaneK5View({ ref, blueSwitch, status, pageName, isSupportContr
       />
     </div>
   );
+  // The cards are made afresh when the layout changes (the first treadmill
+  // bound, or the last one removed): they start from the last totals, not 0.
   const cardRow = (
     <div style={{ margin: `${OlScreenUtil.setHeight(21)}px ${OlScreenUtil.setWidth(42)}px 0`, display: 'flex', gap: OlScreenUtil.setWidth(21), flex: 'none' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <DataPanelWidget2 ref={timeRef} label="time" value="0" unit={s.time_unit} isDarkTheme={dark} />
+        <DataPanelWidget2 ref={timeRef} label="time" value={totals.time} unit={s.time_unit} isDarkTheme={dark} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <DataPanelWidget2 ref={calRef} label="calories" value="0" unit={s.calorie_unit} isDarkTheme={dark} />
+        <DataPanelWidget2 ref={calRef} label="calories" value={totals.cal} unit={s.calorie_unit} isDarkTheme={dark} />
       </div>
     </div>
   );

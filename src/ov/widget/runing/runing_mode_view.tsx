@@ -3,8 +3,13 @@
 // tile's mode and closes the sheet once the treadmill has answered, telling
 // the page only when the treadmill really reports the chosen mode.
 //
+// The sheet follows the page's status models while it is open: opened in the
+// first moments of a run, before the first model has come, it marks the tile
+// as soon as the treadmill reports its mode.
+//
 // The sheet closes its own route and nothing else: an answer that arrives
 // after the sheet (or the page below it) has gone closes nothing.
+import { useSyncExternalStore } from 'react';
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
@@ -27,6 +32,14 @@ export interface ModeEngine {
   setMode(mode: Mode): Promise<Response>;
   readonly blueModel: Pick<BlueModel, 'mode'>;
 }
+
+/** The page's status models as they come (the running page's controller is one). */
+export interface BlueSnapshots {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): BlueSnapshot;
+}
+
+const fixed = (model: BlueSnapshot): BlueSnapshots => ({ subscribe: () => () => {}, getSnapshot: () => model });
 
 export interface ModeViewOptions {
   /** Called when the user closes the sheet with its close button. */
@@ -52,11 +65,12 @@ export class RuningModeView {
   /** Shows the sheet over the page; completes when it closes. */
   static showModeView(
     navigator: Navigator,
-    model: BlueSnapshot,
+    model: BlueSnapshot | BlueSnapshots,
     callBack: (mode: Mode) => void,
     { back, engine = DeviceEngine.instance }: ModeViewOptions = {},
   ): Promise<void> {
-    const route = dialogRoute(() => <ModeSheet model={model} callBack={callBack} back={back} engine={engine} />, {
+    const models = 'getSnapshot' in model ? model : fixed(model);
+    const route = dialogRoute(() => <ModeSheet models={models} callBack={callBack} back={back} engine={engine} />, {
       barrierDismissible: false,
       backDismissible: true,
       barrierColor: 'transparent',
@@ -70,8 +84,9 @@ const TILES = [
   { mode: Mode.manual, key: 'running_title_manual', picture: 'manual' },
 ] as const;
 
-function ModeSheet({ model, callBack, back, engine }: { model: BlueSnapshot; callBack: (mode: Mode) => void; back?: () => void; engine: ModeEngine }) {
+function ModeSheet({ models, callBack, back, engine }: { models: BlueSnapshots; callBack: (mode: Mode) => void; back?: () => void; engine: ModeEngine }) {
   const s = useS();
+  const model = useSyncExternalStore(models.subscribe, models.getSnapshot);
   const route = useRoute();
   const band = (Tools.screen().height - 100) / 3;
   return (

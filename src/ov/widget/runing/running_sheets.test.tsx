@@ -86,6 +86,17 @@ describe('mode sheet', () => {
     expect(screen.getByRole('button', { name: 'Manual Mode' }).getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('marks the tile once the first status model reports the mode, when opened before it came', () => {
+    let model = blueSnapshot(new BlueModel());
+    const listeners = new Set<() => void>();
+    const models = { subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)), getSnapshot: () => model };
+    act(() => void RuningModeView.showModeView(stack(), models, () => {}, { engine: treadmill(true).engine }));
+    expect(screen.getByRole('button', { name: 'Manual Mode' }).getAttribute('aria-pressed')).toBe('false');
+    model = blueSnapshot(Object.assign(new BlueModel(), { mode: Mode.manual }));
+    act(() => listeners.forEach((l) => l()));
+    expect(screen.getByRole('button', { name: 'Manual Mode' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('calls back with the mode once the treadmill reports it, and closes on the answer', async () => {
     const t = treadmill(true);
     const { navigator, chosen } = open(Mode.auto, t.engine);
