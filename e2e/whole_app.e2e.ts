@@ -162,9 +162,6 @@ const STOPS: readonly Stop[] = [
   {
     name: 'targets-k5-not-connected',
     open: async (page) => (await fromGallery(page, 'Workout targets (K5), not connected'), visibleTop(page)),
-    // Known fault, not yet mended: without a treadmill the kind wheel draws its
-    // label at the value size, so on a 320 px screen "Duration" runs under the value.
-    ignore: ['[data-testid="target-page"] [dir="ltr"]'],
   },
   pageStop('running-k5', 'Run on the treadmill (K5)', 'Running'),
   pageStop('running-v3', 'Run on the treadmill (V3)', 'Running'),

@@ -149,6 +149,22 @@ describe('the K5 target page', () => {
     expect(h!.tm.received.length).toBe(before);
     expect(topName()).toBe('TargetPage');
   });
+
+  // The page hands the picker its sizes and its locked state when it makes it;
+  // only a connected page refreshes them afterwards, so without a treadmill the
+  // picker must open with them as handed in.
+  it.each([
+    ['without a treadmill', { unit: 0, goalType: 0, goalValue: 30 }, false],
+    ['on an imperial treadmill with a distance target', { unit: 1, goalType: 1, goalValue: 5 }, true],
+  ] as const)('%s, switched off, draws the kind at the label size and no entry as picked', async (_name, settings, connected) => {
+    await treadmill(settings, { connected });
+    await open(targetRoute());
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    const entry = (text: string) => screen.getAllByRole('spinbutton').flatMap((wheel) => [...wheel.querySelectorAll(`[data-entry="${text}"] span`)])[0] as HTMLElement;
+    expect(entry('Duration').style.fontSize).toBe('25px');
+    // Both centred entries stay in the unpicked grey, not the picked green, while no target is set.
+    expect([entry('Duration').style.color, entry('10').style.color]).toEqual(['rgb(186, 186, 186)', 'rgb(186, 186, 186)']);
+  });
 });
 
 describe('the V3 target page', () => {

@@ -117,6 +117,8 @@ export interface ColumnPickerSettings {
   textAlign: TextAlign;
   looping: boolean;
   columnCount: number;
+  /** The scroll flag the owner set before the view was made (the K5 picker's `setScroll`); none turns. */
+  readonly isScrollEnable?: boolean;
   state: PickerViewState | undefined;
   /** What the picker picks ("Height"), for screen readers; columns after the first add their number. */
   label?: string;
@@ -153,7 +155,13 @@ export class PickerViewState {
   private syncing = false;
   pickerTextColor: TextStyle | undefined;
   pickerGroupColor: number | undefined;
-  isScrollEnable = true;
+  /**
+   * Whether `changeDate` handed in styles. Until then the adapter keeps the
+   * styles it was made with: a page that never calls `changeDate` (the K5
+   * target page without a treadmill) still gets its small label column.
+   */
+  private stylesGiven = false;
+  isScrollEnable: boolean;
   theme: ThemeData | undefined;
   private redrawView: () => void = () => {};
 
@@ -163,11 +171,20 @@ export class PickerViewState {
     readonly traits: VariantTraits,
   ) {
     this.theme = themeData;
+    // The view opens as its owner set the picker; `changeDate` changes it later.
+    this.isScrollEnable = picker.isScrollEnable ?? true;
     picker.state = this;
     for (let i = 0; i < picker.columnCount; i++) {
       const first = limit(picker.selecteds[i] ?? 0, picker.dataSize, traits.limitsToDataSize);
       this.scrollControllers.push(new FixedExtentScrollController(first));
     }
+  }
+
+  /** Hands the adapter the styles of the last `changeDate`, where the variant passes them. */
+  passStyles(adapter: ColumnAdapter): void {
+    if (!this.stylesGiven) return;
+    if (this.traits.passesTextStyle) adapter.setTextStyle(this.pickerTextColor);
+    if (this.traits.passesGroupStyle) adapter.setGroupStyle(this.pickerGroupColor);
   }
 
   bindRedraw(redraw: () => void): void {
@@ -179,6 +196,7 @@ export class PickerViewState {
     this.isScrollEnable = isScrollEnable;
     this.pickerTextColor = pickerTextColor;
     this.pickerGroupColor = pickerGroupColor;
+    this.stylesGiven = true;
     pickerServices().log(`changeDate  isScrollEnable${isScrollEnable}`);
     this.redrawView();
   }
@@ -263,8 +281,7 @@ export function PickerView({ picker, themeData, blockTaps, pickerKey, traits, op
   log(`changeDate  isScrollEnable=${state.isScrollEnable}`);
   const theme = state.theme ?? pageTheme;
   const adapter = p.adapter;
-  if (traits.passesTextStyle) adapter.setTextStyle(state.pickerTextColor);
-  if (traits.passesGroupStyle) adapter.setGroupStyle(state.pickerGroupColor);
+  state.passStyles(adapter);
   adapter.setColumn(-1);
 
   const columns: ReactNode[] = [];

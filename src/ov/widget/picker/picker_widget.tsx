@@ -130,7 +130,7 @@ export class OvPicker {
   looping: boolean;
   pickerKey: GlobalKey<PickerWidgetState> | undefined;
   columnPadding: { top: number; right: number; bottom: number; left: number } | undefined;
-  /** Stored by `setScroll`; the view turns by its state's own flag (`changeDate`). */
+  /** Stored by `setScroll`; the view opens with it, then turns by its state's own flag (`changeDate`). */
   isScrollEnable = true;
   view: ReactElement | undefined;
   state: PickerViewState | undefined;
