@@ -318,11 +318,11 @@ test.describe('roads across the screens', () => {
       await expect.poll(() => cloudRecords(request, uid), { timeout: 15_000 }).toHaveLength(1);
       const [record] = await cloudRecords(request, uid);
       const km = (record.distance / 100).toFixed(2);
-      await expect(home(page).locator('[aria-label="distance"]')).toContainText(km, { timeout: 10_000 });
+      await expect(home(page).locator('[data-card="distance"]')).toContainText(km, { timeout: 10_000 });
       await shot('home-after');
 
       // The K5 distance card and the V3 history row open the history.
-      await (v.family === 'K5' ? home(page).getByRole('button', { name: 'distance' }) : home(page).getByRole('button', { name: 'History Data' })).click();
+      await (v.family === 'K5' ? home(page).locator('[data-card="distance"]') : home(page).getByRole('button', { name: 'History Data' })).click();
       const history = page.locator('[data-page-name="History"]');
       await expect(history).toBeVisible();
       await expect(history).toContainText(km);
@@ -331,7 +331,7 @@ test.describe('roads across the screens', () => {
       await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
       // Home again: the record is not sent a second time.
       await page.reload();
-      await expect(home(page).locator('[aria-label="distance"]')).toContainText(km, { timeout: 10_000 });
+      await expect(home(page).locator('[data-card="distance"]')).toContainText(km, { timeout: 10_000 });
       await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
       expect(await cloudRecords(request, uid)).toHaveLength(1);
       expect(errors).toEqual([]);
@@ -352,9 +352,9 @@ test.describe('roads across the screens', () => {
       });
       await bind(page, v, shot);
       // The downloaded totals stay whole across the binding's change of layout.
-      await expect(home(page).locator('[aria-label="distance"]')).toContainText('1.23');
-      await expect(home(page).locator('[aria-label="time"]')).toContainText('15');
-      await expect(home(page).locator('[aria-label="calories"]')).toContainText('20');
+      await expect(home(page).locator('[data-card="distance"]')).toContainText('1.23');
+      await expect(home(page).locator('[data-card="time"]')).toContainText('15');
+      await expect(home(page).locator('[data-card="calories"]')).toContainText('20');
       await request.post(`${CLOUD}__admin/firmware`, { data: { model: v.family === 'K5' ? 'K5' : 'GY', version: 99 } });
       await home(page).getByRole('button', { name: 'Settings' }).click();
       const settings = page.locator('[data-page-name="SettingPage"]');
@@ -449,7 +449,7 @@ test.describe('roads across the screens', () => {
       await top(page).getByRole('button', { name: 'Sign In' }).click();
       await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
       await expect(page.locator('[data-route]')).toHaveCount(1);
-      await expect(home(page).locator('[aria-label="distance"]')).toContainText('1.23', { timeout: 10_000 });
+      await expect(home(page).locator('[data-card="distance"]')).toContainText('1.23', { timeout: 10_000 });
       await shot('home-again');
       expect(errors).toEqual([]);
     });
