@@ -16,8 +16,8 @@ afterEach(async () => {
 });
 
 /** A treadmill record: "A@100+60" is treadmill A starting at 100 for 60 s. */
-function rec(spec: string, extra: Partial<Record> = {}): Record {
-  const [, did, time, dur] = /^(\w+)@(-?\d+)\+(\d+)$/.exec(spec)!;
+function rec(shorthand: string, extra: Partial<Record> = {}): Record {
+  const [, did, time, dur] = /^(\w+)@(-?\d+)\+(\d+)$/.exec(shorthand)!;
   return Record.of({ did, uid: '42', sid: '', dist: 10, time: Number(time), step: 20, cal: 3, dur: Number(dur), model: 'K5', ...extra });
 }
 

@@ -10,7 +10,7 @@ import { MIN_TAP } from '#/ov/widget/appbar_widget';
 import type { TextEditingController } from '#/ov/widget/text_editing_controller';
 import { TextFieldCustomize } from '#/ov/widget/text_field';
 import { digitsOnly } from '#/ov/widget/text_input_filters';
-import { CODE_LENGTH, withoutInvisibles } from '#/ov/page/logins/account_rules';
+import { CODE_LENGTH, mainlandNumberPaste, withoutInvisibles } from '#/ov/page/logins/account_rules';
 import type { StringTable } from '#/ov/generated/string_table';
 import { ports, portsInstalled } from '#/platform/ports';
 
@@ -60,6 +60,12 @@ export function useKeyboardVisible(): boolean {
 
 /** Filters of the digit fields: nothing invisible, then digits only. */
 export const DIGIT_FILTERS = [withoutInvisibles, digitsOnly] as const;
+
+/** Filters of a mobile-number field: a pasted "+86 …" loses its prefix and separators. */
+export const PHONE_FILTERS = [withoutInvisibles, mainlandNumberPaste, ...DIGIT_FILTERS];
+
+/** Filters of the other text fields: nothing invisible. */
+export const TEXT_FILTERS = [withoutInvisibles];
 
 /**
  * The line under the account field: its text in red when `show`, else an

@@ -18,17 +18,15 @@ import { SpKey } from '#/ov/model/sp_key';
 import type { User } from '#/ov/model/user';
 import {
   accountValid,
-  mainlandNumberPaste,
   MAX_PASSWORD_LENGTH,
   PHONE_LENGTH,
   showsInvalidLine,
   signInEnabled,
   trimmedIfNeeded,
-  withoutInvisibles,
   type SignInField,
 } from '#/ov/page/logins/account_rules';
 import { openLanguagePage, openPersonalDataWizard, openPrivacyPage } from '#/ov/page/logins/account_links';
-import { AgreementLine, DISABLED_GREY, DIGIT_FILTERS, ENABLED_GREEN, InvalidLine, report, userDao } from '#/ov/page/logins/account_parts';
+import { AgreementLine, DISABLED_GREY, ENABLED_GREEN, PHONE_FILTERS, TEXT_FILTERS, InvalidLine, report, userDao } from '#/ov/page/logins/account_parts';
 import { quickSignInAccount } from '#/ov/page/logins/quick_sign_in';
 import { registerRoute } from '#/ov/page/logins/register';
 import { resetPasswordRoute } from '#/ov/page/logins/reset_password';
@@ -55,8 +53,6 @@ const BODY_TOP = 60;
 const REMEMBER_ON = 'assets/images/ic_checkbox_remember_choose.png';
 const REMEMBER_OFF = 'assets/images/ic_checkbox_remember_normal.png';
 
-const PHONE_FILTERS = [withoutInvisibles, mainlandNumberPaste, ...DIGIT_FILTERS];
-const TEXT_FILTERS = [withoutInvisibles];
 
 function toast(text: string): void {
   if (!portsInstalled()) return;

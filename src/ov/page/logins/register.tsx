@@ -11,20 +11,19 @@ import { useS } from '#/ov/generated/strings_provider';
 import {
   accountValid,
   getCodePressActs,
-  mainlandNumberPaste,
   MAX_PASSWORD_LENGTH,
   PHONE_LENGTH,
   showsInvalidLine,
   signUpEnabled,
   trimmedIfNeeded,
-  withoutInvisibles,
 } from '#/ov/page/logins/account_rules';
 import { openPrivacyPage } from '#/ov/page/logins/account_links';
 import {
   accountToast,
   AgreementLine,
   CodeRow,
-  DIGIT_FILTERS,
+  PHONE_FILTERS,
+  TEXT_FILTERS,
   DISABLED_GREY,
   InvalidLine,
   invalidText,
@@ -46,8 +45,6 @@ import { TextEditingController } from '#/ov/widget/text_editing_controller';
 import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
 import { useNavigator, useRoute } from '#/toolkit/navigator/navigator_view';
 
-const PHONE_FILTERS = [withoutInvisibles, mainlandNumberPaste, ...DIGIT_FILTERS];
-const TEXT_FILTERS = [withoutInvisibles];
 const NO_TOP_MARGIN = { left: 40, top: 0, right: 40, bottom: 0 };
 const FIELD_MARGIN = { left: 40, top: 20, right: 40, bottom: 0 };
 

@@ -11,18 +11,17 @@ import { useS } from '#/ov/generated/strings_provider';
 import {
   accountValid,
   getCodePressActs,
-  mainlandNumberPaste,
   MAX_PASSWORD_LENGTH,
   PHONE_LENGTH,
   resetEnabled,
   showsInvalidLine,
   trimmedIfNeeded,
-  withoutInvisibles,
 } from '#/ov/page/logins/account_rules';
 import {
   accountToast,
   CodeRow,
-  DIGIT_FILTERS,
+  PHONE_FILTERS,
+  TEXT_FILTERS,
   DISABLED_GREY,
   ENABLED_GREEN,
   InvalidLine,
@@ -44,8 +43,6 @@ import { TextEditingController } from '#/ov/widget/text_editing_controller';
 import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
 import { useRoute } from '#/toolkit/navigator/navigator_view';
 
-const PHONE_FILTERS = [withoutInvisibles, mainlandNumberPaste, ...DIGIT_FILTERS];
-const TEXT_FILTERS = [withoutInvisibles];
 /** The get-code button while the minute runs: translucent white under black seconds. */
 const COUNTING_BACKGROUND = 0xccffffff;
 

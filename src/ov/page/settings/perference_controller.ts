@@ -14,7 +14,7 @@ import type { StringTable } from '#/ov/generated/string_table';
 import { SpKey } from '#/ov/model/sp_key';
 import {
   editorOf,
-  editorSpec,
+  editorPlan,
   hasModeSpeeds,
   k5SpeedAllowed,
   optionLists,
@@ -235,10 +235,10 @@ export class PerferenceController {
     const editor = editorOf(this.rowSet, row);
     if (editor === undefined || row >= this.labels.length) return;
     this.currentTypeClick = row;
-    const spec = editorSpec(editor, this.rowSet, this.deps.firmwareVersion);
-    this.deps.report(spec.event);
+    const plan = editorPlan(editor, this.rowSet, this.deps.firmwareVersion);
+    this.deps.report(plan.event);
     const s = this.deps.strings();
-    const title = spec.titleKey ? `${s.label_Setting} ${s[spec.titleKey]}` : '';
+    const title = plan.titleKey ? `${s.label_Setting} ${s[plan.titleKey]}` : '';
     this.edit(editor, row, title);
   }
 

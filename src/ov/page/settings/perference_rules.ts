@@ -60,13 +60,13 @@ export function editorOf(rowSet: RowSet, row: number): Editor | undefined {
   return EDITORS[rowSet][row];
 }
 
-export interface EditorSpec {
+export interface EditorPlan {
   /** The row's part of the editor's title ("Set " + this text); none for the insurance offer. */
   readonly titleKey?: StringKey;
   readonly event: string;
 }
 
-export function editorSpec(editor: Editor, rowSet: RowSet, firmwareVersion: number): EditorSpec {
+export function editorPlan(editor: Editor, rowSet: RowSet, firmwareVersion: number): EditorPlan {
   const modeSpeeds = hasModeSpeeds(rowSet, firmwareVersion);
   switch (editor) {
     case 'speed0':
