@@ -73,7 +73,13 @@ test.describe('history', () => {
     await expect(selected).toHaveAttribute('aria-label', 'Today');
     await expect.poll(() => bars(page).evaluate((el) => Math.round(el.scrollLeft + el.clientWidth - el.scrollWidth))).toBe(0);
     await expect(selected).toBeInViewport();
-    expect(await selected.locator('rect').evaluate((rect) => getComputedStyle(rect).fill)).toBe('rgb(48, 61, 72)');
+    // The bars are drawn in the chart under the buttons: the one under the selected button is slate.
+    const under = await selected.evaluate((button) => {
+      const { left, right } = button.getBoundingClientRect();
+      const rects = [...(button.closest('[role=list]')?.querySelectorAll('svg rect') ?? [])];
+      return rects.filter((r) => r.getBoundingClientRect().left >= left && r.getBoundingClientRect().right <= right).map((r) => getComputedStyle(r).fill);
+    });
+    expect(under).toEqual(['rgb(48, 61, 72)']);
     await page.screenshot({ path: testInfo.outputPath('history-v3-day.png') });
     await page.getByRole('button', { name: 'WEEK' }).click();
     await expect(page.getByTestId('history-title')).toHaveText(/^\d\d\/\d\d\/\d\d-\d\d\/\d\d\/\d\d$/);

@@ -56,6 +56,8 @@ await page.evaluate(() => globalThis.orvaneHistoryTiming.isolate());
 
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+// The throttling leaves the database worker at full speed; it is slowed as much by hand.
+await page.evaluate(() => globalThis.orvaneHistoryTiming.paceDatabase(4));
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const bare = [];
@@ -67,7 +69,7 @@ for (let i = 0; i < 7; i++) {
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-page-name="History"]', { state: 'detached' });
 }
-console.log(`20,000 records, CPU 4x slower`);
+console.log(`20,000 records, CPU 4x slower (the page, and the database worker by pacing)`);
 console.log(`  bare day query                     median ${median(bare).toFixed(1)} ms`);
 console.log(`  history to first bars              median ${median(opens.map((o) => o.total)).toFixed(1)} ms`);
 // On a busy machine the same query takes a different time from one run to the
@@ -134,10 +136,11 @@ const line = (label, f) =>
 
 await page.evaluate(() => globalThis.orvaneHistoryTiming.open());
 await page.waitForTimeout(1000);
-// A tab's query runs on sql.js in this page's main thread; on the phone the
-// database plugin answers from its own thread. So tabs are switched twice:
-// over the database, and with the sums answered from memory, which leaves the
-// page's own work (rows to bars, the redraw, the scroll to the newest bar).
+// A tab's query runs on sql.js in the database worker, as the phone's plugin
+// answers from its own thread; the page decodes the rows it sends. So tabs are
+// switched twice: over the database, and with the sums answered from memory,
+// which leaves the page's own work (rows to bars, the redraw, the glide to the
+// newest bar).
 const tabsDb = await frames(switchTabs);
 const queries = [];
 for (const kind of ['weekSum', 'monthSum', 'daySum']) {

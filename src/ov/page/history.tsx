@@ -2,12 +2,12 @@
 // by the active family's view under its app bar. The loads and the selection
 // live in HistoryController; this file wires it to the record queries, the
 // string table and the application object, and lays the page out.
-import { useDeferredValue, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
 import { currentS, useS } from '#/ov/generated/strings_provider';
-import { HistoryController } from '#/ov/page/history_controller';
+import { HistoryController, type HistorySnapshot } from '#/ov/page/history_controller';
 import { LogUtil } from '#/ov/util/log_util';
 import { OlScreenUtil } from '#/ov/util/ol_screen_util';
 import { Tools } from '#/ov/util/tools';
@@ -23,9 +23,19 @@ import { HistoryV3View } from '#/ov/widget/history/history_v3_view';
 import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
 import { useNavigator } from '#/toolkit/navigator/navigator_view';
 
-/** The route the openers push, after clearing `Application.isCanRunning`. */
+/**
+ * The route the openers push, after clearing `Application.isCanRunning`. The
+ * day load starts here, as the route is pushed: the query runs while the page
+ * is being built rather than after.
+ */
 export function historyRoute(): Route {
-  return pageRoute(() => <History />, { name: PageName.History });
+  const controller = new HistoryController({
+    queries: () => HistoryData.queries(),
+    labels: () => ({ v3: Tools.isDeviceV3(), todayText: currentS().today }),
+    app: Application.getInstance(),
+  });
+  controller.start();
+  return pageRoute(() => <History controller={controller} />, { name: PageName.History });
 }
 
 /** What every opener does: the home screen must not open the running screen over the history. */
@@ -34,24 +44,13 @@ export function openHistory(push: (route: Route) => unknown): void {
   push(historyRoute());
 }
 
-export function History() {
+export function History({ controller }: { controller: HistoryController }) {
   const navigator = useNavigator();
   const k5View = useRef<HistoryViewHandle>(null);
   const v3View = useRef<HistoryViewHandle>(null);
-  const [controller] = useState(
-    () =>
-      new HistoryController({
-        queries: () => HistoryData.queries(),
-        labels: () => ({ v3: Tools.isDeviceV3(), todayText: currentS().today }),
-        app: Application.getInstance(),
-      }),
-  );
 
-  // The day load starts as the page is put on screen, not after its first
-  // paint: opening then costs the query and one drawing of the bars.
   useLayoutEffect(() => {
     controller.attachScroller(() => (k5View.current ?? v3View.current)?.selectedAnimation());
-    controller.start();
     return () => controller.dispose();
   }, [controller]);
 
@@ -107,14 +106,21 @@ function HistoryBody({ controller, screenHeight, k5View, v3View }: HistoryBodyPr
 }
 
 /**
- * The controller's snapshot as drawn. A new one is drawn in the background, in
+ * The controller's snapshot as drawn. A new one is drawn as a transition: in
  * slices the browser can put frames between, and put on screen whole once
- * built: a tab's load redraws every bar in view, which at once would hold a
- * phone's frame for longer than it lasts. The title and the body follow the
- * same snapshot, so both change in one frame.
+ * built, since a tab's load redraws every bar in view, which at once would
+ * hold a phone's frame for longer than it lasts. The title and the body take
+ * the same snapshot in the same transition, so both change in one frame.
  */
-function useShownSnapshot(controller: HistoryController) {
-  return useDeferredValue(useSyncExternalStore(controller.subscribe, controller.getSnapshot));
+function useShownSnapshot(controller: HistoryController): HistorySnapshot {
+  const [shown, setShown] = useState(controller.getSnapshot);
+  useEffect(() => {
+    const follow = () => startTransition(() => setShown(controller.getSnapshot()));
+    // Whatever changed between the first drawing and this subscription.
+    follow();
+    return controller.subscribe(follow);
+  }, [controller]);
+  return shown;
 }
 
 function K5HistoryBar({ controller, onBack }: { controller: HistoryController; onBack: () => void }) {

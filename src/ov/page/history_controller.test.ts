@@ -47,6 +47,21 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the history page', () => {
+  it('a day load that finishes before the page is on screen scrolls it once it is', async () => {
+    const { queries, calls } = deferredQueries();
+    const controller = new HistoryController({ queries: () => queries, labels: () => ({ v3: false, todayText: 'Today' }), app: { isCanRunning: false, currentPageName: 'History' } });
+    controller.start();
+    calls[0].resolve(DAYS);
+    await flush();
+    expect(controller.getSnapshot().headerSelectedIndex).toBe(2);
+    let scrolls = 0;
+    controller.attachScroller(() => (scrolls += 1));
+    expect(scrolls).toBe(1);
+    // Owed once only: a view attached again (another family's) does not scroll again.
+    controller.attachScroller(() => (scrolls += 1));
+    expect(scrolls).toBe(1);
+  });
+
   it('opens on the day totals with the newest day selected, titled and scrolled to', async () => {
     const { controller, calls, scrolls } = open();
     expect(calls.map((c) => c.kind)).toEqual(['day']);

@@ -50,6 +50,8 @@ export class HistoryController {
   private disposed = false;
   /** The view on screen, asked to scroll its list to the end after each load with entries. */
   private scrollView: (() => void) | undefined = undefined;
+  /** A load finished before any view was there to scroll; the first to attach does. */
+  private scrollOwed = false;
 
   constructor(private readonly deps: HistoryDeps) {}
 
@@ -63,8 +65,13 @@ export class HistoryController {
   /** The view that scrolls after a load; the family's view registers itself while mounted. */
   attachScroller(scroll: (() => void) | undefined): void {
     this.scrollView = scroll;
+    if (scroll && this.scrollOwed) {
+      this.scrollOwed = false;
+      scroll();
+    }
   }
 
+  /** The first load; it may start before the page is on screen, so the query runs while the page is built. */
   start(): void {
     this.dayDown();
   }
@@ -101,7 +108,8 @@ export class HistoryController {
     if (allDays.length === 0) return;
     const last = allDays.length - 1;
     this.emit({ ...this.snapshot, headerSelectedIndex: last, title: titleOf(allDays[last].label) });
-    this.scrollView?.();
+    if (this.scrollView) this.scrollView();
+    else this.scrollOwed = true;
   }
 
   /** The page closes: the home screen may open the running screen again. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SimulatedFiles } from '#/platform/files/simulated';
 import { SimulatedSqlite, type SimulatedSqliteOptions } from '#/platform/sqlite/simulated';
 import { isSqliteOpenError, type OpenSchema } from '#/platform/sqlite/port';
-import { serveSqlJs, type HostEndpoint } from '#/platform/sqlite/sql_js_host';
+import { ROWS_PER_REPLY, serveSqlJs, type HostEndpoint } from '#/platform/sqlite/sql_js_host';
 import { loadSqlJs } from '#/platform/sqlite/sql_js_loader';
 import { SqlJsWorkerClient, type ClientEndpoint } from '#/platform/sqlite/worker_client';
 
@@ -153,5 +153,40 @@ describe('the database worker', () => {
     // The image is a whole database: the same-thread engine reads the worker's file.
     const again = await new SimulatedSqlite(files).open('a_ov', schema);
     expect(await again.query('SELECT v FROM t')).toEqual([{ v: 'x' }]);
+  });
+
+  it('answers a long query in slices, whole and in order, and values JSON cannot carry exactly as they are', async () => {
+    const sqlite = new SimulatedSqlite(new SimulatedFiles(), { worker: channelWorker });
+    const db = await sqlite.open('a_ov', schema);
+    const count = ROWS_PER_REPLY * 2 + 7;
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < count; i++) await tx.run('INSERT INTO t (v) VALUES (?)', [`v${i}`]);
+    });
+    // Another query sent meanwhile is answered after the long one, each with its own rows.
+    const [long, short] = await Promise.all([db.query('SELECT id, v FROM t ORDER BY id'), db.query('SELECT v FROM t WHERE id = 3')]);
+    expect(long).toHaveLength(count);
+    expect(long.map((r) => r['id'])).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(long.at(-1)).toEqual({ id: count, v: `v${count - 1}` });
+    expect(short).toEqual([{ v: 'v2' }]);
+    expect(await db.query('SELECT v FROM t WHERE id < 0')).toEqual([]);
+    const [odd] = await db.query("SELECT 1e999 AS big, -1e999 AS small, -0.0 AS negativeZero, 'x' AS word, NULL AS empty, 0.1 AS tenth");
+    expect(odd).toEqual({ big: Infinity, small: -Infinity, negativeZero: -0, word: 'x', empty: null, tenth: 0.1 });
+    expect(Object.is(odd?.['negativeZero'], -0)).toBe(true);
+  });
+
+  it('fails a query whose rows arrive unreadable, and answers the next one', async () => {
+    let host: ((event: MessageEvent) => void) | null = null;
+    const endpoint: ClientEndpoint = {
+      postMessage: (request) => {
+        const reply = request.op === 'open' ? { id: request.id, ok: true, value: 1 } : { id: request.id, ok: true, rows: request.id === 2 ? '[{"v":' : '[{"v":1}]', more: false };
+        queueMicrotask(() => host?.({ data: reply } as MessageEvent));
+      },
+      onmessage: null,
+    };
+    const client = new SqlJsWorkerClient(endpoint);
+    host = endpoint.onmessage;
+    const engine = await client.open(undefined, undefined);
+    await expect(engine.query('SELECT v FROM t', [])).rejects.toThrow(/unreadable rows/);
+    await expect(engine.query('SELECT v FROM t', [])).resolves.toEqual([{ v: 1 }]);
   });
 });

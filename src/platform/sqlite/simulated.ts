@@ -142,6 +142,17 @@ export class SimulatedSqlite implements SqlitePort {
     return connection;
   }
 
+  /**
+   * Slows the worker's answers `factor` times, as the page is slowed by the
+   * browser's CPU throttling (which leaves workers at full speed); nothing
+   * without a worker.
+   */
+  async paceWorker(factor: number): Promise<void> {
+    if (!this.startWorker) return;
+    this.worker ??= this.startWorker();
+    await this.worker.pace(factor);
+  }
+
   /** An engine on a file's image, in the worker or in this thread; a damaged image rejects with `SqliteOpenError`. */
   private async engine(name: string, bytes: Uint8Array | undefined, writeBack: ((bytes: Uint8Array) => Promise<void>) | undefined): Promise<SqlEngine> {
     try {

@@ -11,10 +11,21 @@ export type HostRequest =
   | { readonly id: number; readonly op: 'open'; readonly bytes: Uint8Array | undefined }
   | { readonly id: number; readonly op: 'execute'; readonly db: number; readonly sql: string }
   | { readonly id: number; readonly op: 'query' | 'run'; readonly db: number; readonly sql: string; readonly values: readonly SqlValue[] }
-  | { readonly id: number; readonly op: 'export' | 'close'; readonly db: number };
+  | { readonly id: number; readonly op: 'export' | 'close'; readonly db: number }
+  /**
+   * From now on each answer takes `factor` times as long as its work: the
+   * timing scripts slow this thread as they slow the page's, standing in for
+   * a phone whose every core is slower. 1 goes back to full speed.
+   */
+  | { readonly id: number; readonly op: 'pace'; readonly factor: number };
 
 export type HostReply =
   | { readonly id: number; readonly ok: true; readonly value: unknown }
+  /**
+   * A slice of a query's rows as JSON text; `more` until the last slice. The
+   * page decodes each as it arrives, in a task of its own.
+   */
+  | { readonly id: number; readonly ok: true; readonly rows: string; readonly more: boolean }
   /** `damaged`: the image handed to an open is not a sound SQLite file. */
   | { readonly id: number; readonly ok: false; readonly message: string; readonly damaged: boolean };
 
@@ -37,6 +48,33 @@ export function rowsOf(db: Database, sql: string, values: readonly SqlValue[]): 
     rows.push(row);
   }
   return rows;
+}
+
+/**
+ * Rows per reply message. A query's rows are decoded on the page's main
+ * thread; ten years of daily sums in one message would hold it for longer
+ * than a frame lasts, so they come in slices of this many.
+ */
+export const ROWS_PER_REPLY = 500;
+
+/**
+ * A query's rows as JSON texts of at most `ROWS_PER_REPLY` rows each, or
+ * none when JSON cannot carry them exactly (a number that is not finite, a
+ * value that is neither number, text nor null). The page decodes JSON text
+ * faster than the structured copy of the same rows.
+ */
+export function rowsAsJson(rows: readonly SqlRow[]): string[] | undefined {
+  for (const row of rows) {
+    for (const key in row) {
+      const value: unknown = row[key];
+      if (value === null || typeof value === 'string') continue;
+      if (typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0)) continue;
+      return undefined;
+    }
+  }
+  const slices: string[] = [];
+  for (let at = 0; at < rows.length || at === 0; at += ROWS_PER_REPLY) slices.push(JSON.stringify(rows.slice(at, at + ROWS_PER_REPLY)));
+  return slices;
 }
 
 export function runOn(db: Database, sql: string, values: readonly SqlValue[]): RunResult {
@@ -78,9 +116,12 @@ export function serveSqlJs(endpoint: HostEndpoint, load: () => Promise<SqlJsStat
   // sql.js is loaded on the first open; requests are answered strictly in order,
   // so a query sent right after its open waits for the load as well.
   let tail: Promise<unknown> = Promise.resolve();
+  let pace = 1;
   const answer = async (request: HostRequest): Promise<void> => {
+    const started = performance.now();
     try {
       let value: unknown;
+      let slices: string[] | undefined;
       const transfer: Transferable[] = [];
       switch (request.op) {
         case 'open': {
@@ -92,9 +133,12 @@ export function serveSqlJs(endpoint: HostEndpoint, load: () => Promise<SqlJsStat
         case 'execute':
           database(request.db).exec(request.sql);
           break;
-        case 'query':
-          value = rowsOf(database(request.db), request.sql, request.values);
+        case 'query': {
+          const rows = rowsOf(database(request.db), request.sql, request.values);
+          value = rows;
+          slices = rowsAsJson(rows);
           break;
+        }
         case 'run':
           value = runOn(database(request.db), request.sql, request.values);
           break;
@@ -108,8 +152,17 @@ export function serveSqlJs(endpoint: HostEndpoint, load: () => Promise<SqlJsStat
           databases.get(request.db)?.close();
           databases.delete(request.db);
           break;
+        case 'pace':
+          pace = Number.isFinite(request.factor) && request.factor > 1 ? request.factor : 1;
+          break;
       }
-      endpoint.postMessage({ id: request.id, ok: true, value }, transfer);
+      // Held as a slower core would be: busy, so nothing else runs here meanwhile.
+      const until = started + (performance.now() - started) * pace;
+      while (performance.now() < until) {
+        // Spinning on purpose.
+      }
+      if (slices) slices.forEach((rows, i) => endpoint.postMessage({ id: request.id, ok: true, rows, more: i < slices.length - 1 }));
+      else endpoint.postMessage({ id: request.id, ok: true, value }, transfer);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       endpoint.postMessage({ id: request.id, ok: false, message, damaged: error instanceof DamagedImageError });

@@ -20,7 +20,7 @@ type Request = HostRequest extends infer R ? (R extends HostRequest ? Omit<R, 'i
 
 export class SqlJsWorkerClient {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void; rows?: SqlRow[] }>();
   private broken: Error | undefined = undefined;
 
   constructor(private readonly endpoint: ClientEndpoint) {
@@ -28,6 +28,23 @@ export class SqlJsWorkerClient {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
+      if (reply.ok && 'rows' in reply) {
+        let slice: SqlRow[];
+        try {
+          slice = JSON.parse(reply.rows) as SqlRow[];
+        } catch (error) {
+          // Its further slices, if any, find nothing waiting and are dropped.
+          this.pending.delete(reply.id);
+          waiting.reject(new Error(`unreadable rows from the database worker: ${String(error)}`));
+          return;
+        }
+        if (waiting.rows) for (const row of slice) waiting.rows.push(row);
+        else waiting.rows = slice;
+        if (reply.more) return;
+        this.pending.delete(reply.id);
+        waiting.resolve(waiting.rows);
+        return;
+      }
       this.pending.delete(reply.id);
       if (reply.ok) waiting.resolve(reply.value);
       else waiting.reject(reply.damaged ? new DamagedImageError(reply.message) : new Error(reply.message));
@@ -47,6 +64,11 @@ export class SqlJsWorkerClient {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       this.endpoint.postMessage({ ...request, id } as HostRequest);
     });
+  }
+
+  /** Slows every later answer of the worker `factor` times (1: full speed again); see the host's `pace`. */
+  pace(factor: number): Promise<void> {
+    return this.call<void>({ op: 'pace', factor });
   }
 
   /**

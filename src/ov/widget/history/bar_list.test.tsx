@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BarList } from '#/ov/widget/history/bar_list';
+import { createRef } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BarList, type BarListHandle } from '#/ov/widget/history/bar_list';
 
 const WIDTH = 70;
 
 async function drawList(count: number) {
-  render(<BarList count={count} itemWidth={WIDTH} height={100} viewportWidth={360} label="bars" renderItem={(index) => <span>bar {index}</span>} />);
+  const handle = createRef<BarListHandle>();
+  render(<BarList ref={handle} count={count} itemWidth={WIDTH} height={100} viewportWidth={360} label="bars" renderItem={(index) => <span>bar {index}</span>} />);
   // The list finds its scroll element once mounted, and draws its bars after.
   await act(async () => undefined);
   const list = screen.getByRole('list', { name: 'bars' });
@@ -15,7 +17,7 @@ async function drawList(count: number) {
     Object.defineProperty(list, 'scrollLeft', { value: offset, configurable: true, writable: true });
     act(() => void fireEvent.scroll(list));
   };
-  return { items, scrollTo };
+  return { items, scrollTo, list, handle };
 }
 
 // jsdom lays nothing out; the list measures its viewport as the phone's.
@@ -24,7 +26,10 @@ beforeAll(() => Object.defineProperty(Element.prototype, 'clientWidth', { config
 afterAll(() => {
   if (clientWidth) Object.defineProperty(Element.prototype, 'clientWidth', clientWidth);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('bar list', () => {
   it.each([
@@ -46,5 +51,45 @@ describe('bar list', () => {
     expect(indexes).toContain(first + 5);
     expect(shown.map((item) => item.textContent)).toEqual(indexes.map((i) => `bar ${i}`));
     expect(shown.every((item) => before.has(item))).toBe(true);
+  });
+
+  it('the glide to the newest bar draws the bars at each offset it sets before that frame is painted', async () => {
+    vi.useFakeTimers();
+    const { items, list, handle } = await drawList(3650);
+    // The browser's own list: it clamps nothing here, and its scroll events are never sent.
+    let at = 0;
+    Object.defineProperty(list, 'scrollLeft', { configurable: true, get: () => at, set: (v: number) => void (at = v) });
+    Object.defineProperty(list, 'scrollWidth', { configurable: true, value: 3650 * WIDTH });
+    act(() => handle.current?.scrollToEnd());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    const seen: number[] = [];
+    for (let frame = 0; frame < 10; frame++) {
+      await act(() => vi.advanceTimersByTimeAsync(16));
+      const indexes = items().map((item) => Number(item.dataset['index']));
+      // The bar at the left edge and the one at the right edge are drawn.
+      expect(indexes).toContain(Math.floor(at / WIDTH));
+      expect(indexes).toContain(Math.min(3649, Math.floor((at + 359) / WIDTH)));
+      seen.push(at);
+    }
+    expect(at).toBe(3650 * WIDTH - 360);
+    expect(items().map((item) => Number(item.dataset['index'])).at(-1)).toBe(3649);
+    // It moved in steps, not in one jump.
+    expect(new Set(seen).size).toBeGreaterThan(2);
+  });
+
+  it('new entries draw the bars in view in their own frame, and the ones either side after it', async () => {
+    vi.useFakeTimers();
+    const props = { itemWidth: WIDTH, height: 100, viewportWidth: 360, label: 'bars', renderItem: (index: number) => <span>bar {index}</span> };
+    const { rerender } = render(<BarList count={3650} {...props} />);
+    await act(async () => undefined);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const items = () => within(screen.getByRole('list', { name: 'bars' })).getAllByRole('listitem');
+    // At rest: the 6 in view (360 / 70) and 3 beyond the right edge.
+    expect(items()).toHaveLength(9);
+    rerender(<BarList count={520} {...props} />);
+    expect(items()).toHaveLength(6);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(items()).toHaveLength(9);
+    expect(items().map((item) => item.textContent)).toEqual(Array.from({ length: 9 }, (_, i) => `bar ${i}`));
   });
 });

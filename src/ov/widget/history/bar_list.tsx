@@ -2,9 +2,17 @@
 // oldest at the left, only the items in view (and a few either side) built, so
 // ten years of day bars cost no more than a week's. It owns the scroll to the
 // newest bar that follows each load.
-import { useVirtualizer } from '@tanstack/react-virtual';
+//
+// The bars are all one width, so which of them are in view follows from the
+// scroll offset alone: nothing is measured, and the list never asks the
+// browser for a layout in the middle of a frame. It redraws only when a bar
+// enters or leaves the view, and within the frame that moved it: the glide
+// draws the bars at the offset it sets before that frame is painted, rather
+// than a frame late from the scroll event, which would paint an empty strip
+// at each step of a glide across years.
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { scrollEndOffset } from '#/ov/widget/history/history_geometry';
+import { flushSync } from 'react-dom';
+import { barsInView, scrollEndOffset } from '#/ov/widget/history/history_geometry';
 import { ScrollToEnd } from '#/ov/widget/history/scroll_to_end';
 
 export interface BarListHandle {
@@ -17,50 +25,43 @@ export interface BarListProps {
   count: number;
   itemWidth: number;
   height: number;
-  /** The width the scroll target is computed for (the screen's). */
+  /** The width in view, and the one the scroll target is computed for (the screen's). */
   viewportWidth: number;
   renderItem: (index: number) => ReactNode;
+  /**
+   * The chart behind the items: one SVG across the whole list, `height` high,
+   * holding the shapes of the bars in view, each drawn by `shape` in its
+   * item's own coordinates (x from 0 to `itemWidth`). One drawing surface for
+   * every bar costs a frame far less than one per bar.
+   */
+  chart?: { height: number; shape: (index: number) => ReactNode };
   label: string;
 }
 
-export function BarList({ ref, count, itemWidth, height, viewportWidth, renderItem, label }: BarListProps) {
+export function BarList({ ref, count, itemWidth, height, viewportWidth, renderItem, chart, label }: BarListProps) {
+  // The offset the bars were last drawn for, how many beyond the view either
+  // side, and for how many entries.
+  const [drawn, setDrawn] = useState<Drawn>({ offset: 0, overscan: OVERSCAN, count });
   const scrollRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ count, itemWidth, viewportWidth });
+  const [scroll] = useState(() => new ListScroll((offset, overscan) => flushSync(() => setDrawn((d) => ({ ...d, offset, overscan })))));
+  let shown = drawn;
+  if (drawn.count !== count) {
+    // New entries redraw every bar in view: that frame draws only those, the ones either side follow.
+    shown = { ...drawn, count, overscan: 0 };
+    setDrawn(shown);
+  }
   useEffect(() => {
-    latest.current = { count, itemWidth, viewportWidth };
+    scroll.resize({ count, itemWidth, viewportWidth });
+    return scroll.drawnWith(shown.overscan);
   });
-  // The list re-renders with its virtualizer on every scroll; nothing here is memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => itemWidth,
-    overscan: 3,
-    // jsdom lays nothing out; a first frame of the viewport's width keeps tests and the first paint honest.
-    initialRect: { width: viewportWidth, height },
-  });
+  useEffect(() => scroll.listen(scrollRef.current), [scroll]);
+  useImperativeHandle(ref, () => ({ scrollToEnd: () => scroll.toEnd.request() }), [scroll]);
   const [slots] = useState(() => new SlotKeys());
-  const [scroller] = useState(
-    () =>
-      new ScrollToEnd({
-        offset: () => scrollRef.current?.scrollLeft ?? 0,
-        endOffset: () => {
-          const { count: n, itemWidth: w, viewportWidth: v } = latest.current;
-          const el = scrollRef.current;
-          const max = el ? Math.max(0, el.scrollWidth - el.clientWidth) : Infinity;
-          return Math.min(scrollEndOffset(n, w, v), max);
-        },
-        scrollTo: (offset) => {
-          if (scrollRef.current) scrollRef.current.scrollLeft = offset;
-        },
-      }),
-  );
-  useEffect(() => () => scroller.cancel(), [scroller]);
-  useImperativeHandle(ref, () => ({ scrollToEnd: () => scroller.request() }), [scroller]);
 
-  const items = virtualizer.getVirtualItems();
-  const keys = slots.keysFor(items.map((item) => item.index));
+  const { first, end } = barsInView(shown.offset, viewportWidth, itemWidth, count, shown.overscan);
+  const indexes: number[] = [];
+  for (let i = first; i < end; i++) indexes.push(i);
+  const keys = slots.keysFor(indexes);
 
   return (
     <div
@@ -69,22 +70,145 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
       aria-label={label}
       // A time axis runs left to right in every language.
       dir="ltr"
-      style={{ width: '100%', height, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+      style={{ width: '100%', height, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', overscrollBehaviorX: 'contain', contain: 'strict' }}
     >
-      <div style={{ width: virtualizer.getTotalSize(), height, position: 'relative' }}>
-        {items.map((item, i) => (
+      <div style={{ width: count * itemWidth, height, position: 'relative' }}>
+        {chart && (
+          <svg
+            aria-hidden="true"
+            width={count * itemWidth}
+            height={chart.height}
+            style={{ position: 'absolute', top: 0, left: 0, display: 'block', pointerEvents: 'none', contain: 'strict' }}
+          >
+            {indexes.map((index, i) => (
+              <g key={keys[i]} transform={`translate(${index * itemWidth} 0)`}>
+                {chart.shape(index)}
+              </g>
+            ))}
+          </svg>
+        )}
+        {indexes.map((index, i) => (
           <div
             key={keys[i]}
             role="listitem"
-            data-index={item.index}
-            style={{ position: 'absolute', top: 0, left: 0, width: itemWidth, height, transform: `translateX(${item.start}px)` }}
+            data-index={index}
+            // Each bar is laid out on its own: a redrawn bar never moves another.
+            style={{ position: 'absolute', top: 0, left: 0, width: itemWidth, height, transform: `translateX(${index * itemWidth}px)`, contain: 'strict' }}
           >
-            {renderItem(item.index)}
+            {renderItem(index)}
           </div>
         ))}
       </div>
     </div>
   );
+}
+
+/**
+ * Bars drawn beyond the view either side while the list is at rest or moved by
+ * a finger, so that the browser, which scrolls ahead of the page, finds them
+ * drawn. The glide draws each of its frames itself before they are painted,
+ * so it needs none: a glide across years shows other bars at every step, and
+ * drawing only those in view keeps each step within its frame.
+ */
+const OVERSCAN = 3;
+const GLIDE_OVERSCAN = 0;
+
+interface Drawn {
+  readonly offset: number;
+  readonly overscan: number;
+  readonly count: number;
+}
+
+/**
+ * The list's scroll element and what follows its offset: the redraw when a bar
+ * enters or leaves the view, and the glide to the newest bar.
+ */
+class ListScroll {
+  private el: HTMLDivElement | null = null;
+  /** The bar the offset last drawn falls in, and the overscan it was drawn with: a scroll within one bar draws nothing new. */
+  private drawnBar = 0;
+  private drawnOverscan = OVERSCAN;
+  private size = { count: 0, itemWidth: 1, viewportWidth: 0 };
+
+  readonly toEnd = new ScrollToEnd({
+    offset: () => this.el?.scrollLeft ?? 0,
+    endOffset: () => {
+      const { count, itemWidth, viewportWidth } = this.size;
+      const max = this.el ? Math.max(0, this.el.scrollWidth - this.el.clientWidth) : Infinity;
+      return Math.min(scrollEndOffset(count, itemWidth, viewportWidth), max);
+    },
+    scrollTo: (to, gliding) => {
+      if (!this.el) return;
+      this.el.scrollLeft = to;
+      this.follow(GLIDE_OVERSCAN);
+      if (!gliding) this.restoreLater();
+    },
+  });
+  private restoring: (() => void) | undefined = undefined;
+
+  constructor(private readonly draw: (offset: number, overscan: number) => void) {}
+
+  /**
+   * What the list drew last, once on screen. Bars drawn without the ones
+   * either side get them after the frame that shows them has been painted,
+   * rather than in that frame. Returns the cancel of that redraw.
+   */
+  drawnWith(overscan: number): () => void {
+    this.drawnOverscan = overscan;
+    if (overscan < OVERSCAN) this.restoreLater();
+    return () => this.cancelRestore();
+  }
+
+  private restoreLater(): void {
+    this.cancelRestore();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The next frame, then the first task after it has been drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        this.restoring = undefined;
+        // A glide draws its own frames; its end asks again.
+        if (!this.toEnd.pending) this.follow(OVERSCAN);
+      }, 0);
+    });
+    this.restoring = () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }
+
+  private cancelRestore(): void {
+    this.restoring?.();
+    this.restoring = undefined;
+  }
+
+  /** The list as last drawn. */
+  resize(size: { count: number; itemWidth: number; viewportWidth: number }): void {
+    this.size = size;
+  }
+
+  /** Follows the scrolling of `el` until the returned function is called; the glide stops with it. */
+  listen(el: HTMLDivElement | null): () => void {
+    this.el = el;
+    const onScroll = () => this.follow();
+    el?.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el?.removeEventListener('scroll', onScroll);
+      this.toEnd.cancel();
+      this.cancelRestore();
+      this.el = null;
+    };
+  }
+
+  private follow(overscan = this.toEnd.pending ? this.drawnOverscan : OVERSCAN): void {
+    if (!this.el) return;
+    const at = this.el.scrollLeft;
+    const bar = Math.floor(at / this.size.itemWidth);
+    if (bar === this.drawnBar && overscan === this.drawnOverscan) return;
+    this.drawnBar = bar;
+    this.drawnOverscan = overscan;
+    // Drawn now, within the scroll event or the glide's frame, before it is painted.
+    this.draw(at, overscan);
+  }
 }
 
 /**

@@ -5,7 +5,7 @@ import { Provider } from '#/ov/model/provider';
 import { HistoryController } from '#/ov/page/history_controller';
 import { DateUtil } from '#/ov/util/date_util';
 import { LogUtil } from '#/ov/util/log_util';
-import { k5BarHeight, k5GapPath, tenDayBarHeight, v3BarHeight } from '#/ov/widget/history/history_geometry';
+import { k5BarHeight, k5Gaps, tenDayBarHeight, v3BarHeight } from '#/ov/widget/history/history_geometry';
 import { databaseQueries } from '#/ov/widget/history/history_queries';
 import { TenDayController } from '#/ov/widget/history/history_ten_controller';
 import { SimulatedFiles } from '#/platform/files/simulated';
@@ -60,7 +60,7 @@ describe('history over bad and crowded records', () => {
       for (const h of [k5BarHeight(300, entry.step, maxStep), v3BarHeight(200, entry.step, maxStep)]) {
         expect(Number.isFinite(h) && h >= 0).toBe(true);
       }
-      expect(k5GapPath(20, 30, k5BarHeight(300, entry.step, maxStep), 270)).not.toMatch(/NaN|Infinity/);
+      expect(JSON.stringify(k5Gaps(20, 30, k5BarHeight(300, entry.step, maxStep), 270) ?? {})).not.toMatch(/NaN|Infinity|null/);
     }
     // One bar per period: labels never repeat, so none is drawn over another.
     expect(new Set(allDays.map((e) => e.label)).size).toBe(allDays.length);

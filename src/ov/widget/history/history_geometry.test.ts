@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  barsInView,
   easeOut,
   historyHeaderHeight,
   k5BarHeight,
-  k5GapPath,
+  k5GapSpans,
+  k5Gaps,
   k5SegmentCount,
   scrollEndOffset,
   tenDayBarHeight,
@@ -45,17 +47,22 @@ describe('bar heights', () => {
 describe('K5 segments', () => {
   it('the tallest bar at header 300 holds 54 segments', () => {
     expect(k5SegmentCount(216)).toBe(54);
-    expect(k5GapPath(20, 30, 216, 270).match(/M/g)).toHaveLength(54);
+    expect(k5GapSpans(k5Gaps(20, 30, 216, 270)!)).toHaveLength(54);
   });
 
   it('a 10 px bar holds two segments and 2 px of plain colour below them', () => {
-    // Bar from y 90 to 100: gaps at 92–94 and 96–98, plain 98–100.
-    expect(k5GapPath(20, 30, 10, 100)).toBe('M20 92h30v2h-30zM20 96h30v2h-30z');
+    // Bar from y 90 to 100: gaps at 92–94 and 96–98, plain 98–100; one stroke down the middle, the bar's width.
+    const gaps = k5Gaps(20, 30, 10, 100)!;
+    expect(gaps).toMatchObject({ x: 35, width: 30 });
+    expect(k5GapSpans(gaps)).toEqual([
+      [92, 94],
+      [96, 98],
+    ]);
   });
 
-  it('a bar lower than one segment has no gap; none has no path', () => {
-    expect(k5GapPath(0, 30, 3.9, 100)).toBe('');
-    expect(k5GapPath(0, 30, 0, 100)).toBe('');
+  it('a bar lower than one segment has no gap; none has no stroke', () => {
+    expect(k5Gaps(0, 30, 3.9, 100)).toBeUndefined();
+    expect(k5Gaps(0, 30, 0, 100)).toBeUndefined();
   });
 });
 
@@ -110,5 +117,22 @@ describe('scroll to the end', () => {
       expect(y).toBeGreaterThanOrEqual(t);
       previous = y;
     }
+  });
+});
+
+describe('bars in view', () => {
+  it.each([
+    // offset, viewport, item width, count → first, end
+    ['at the start', 0, 360, 70, 3650, 0, 9],
+    ['a screen in', 700, 360, 70, 3650, 7, 19],
+    ['between two bars', 735, 360, 70, 3650, 7, 19],
+    ['at the end', 3650 * 70 - 360, 360, 70, 3650, 3641, 3650],
+    ['past the end of a list that just got shorter', 250_000, 360, 70, 120, 111, 120],
+    ['before the start (an overscroll)', -200, 360, 70, 3650, 0, 9],
+    ['at a broken offset', NaN, 360, 70, 3650, 0, 9],
+    ['in a list shorter than the view', 0, 360, 70, 3, 0, 3],
+    ['in an empty list', 500, 360, 70, 0, 0, 0],
+  ])('%s', (_label, offset, viewport, width, count, first, end) => {
+    expect(barsInView(offset, viewport, width, count)).toEqual({ first, end });
   });
 });

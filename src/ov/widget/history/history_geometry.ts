@@ -1,6 +1,6 @@
 // Pure geometry of the history charts and the ten-day summary: chart heights,
-// bar heights, the K5 bar's 4-pixel segments as one SVG path, and where the bar
-// lists scroll to. Sizes are logical pixels, y growing downwards.
+// bar heights, the K5 bar's 4-pixel segments as one dashed stroke, which bars
+// are in view, and where the bar lists scroll to. Sizes are logical pixels, y growing downwards.
 //
 // Every bar height goes through `scaledBar`, which keeps the charts drawable
 // whatever the data: a scale maximum of 0 (every period without steps), a
@@ -50,21 +50,65 @@ export function k5SegmentCount(barHeight: number): number {
   return barHeight > 0 ? Math.floor(barHeight / SEGMENT) : 0;
 }
 
+/** The dark gaps of a K5 bar: one dashed vertical stroke down the bar's middle, as wide as the bar. */
+export interface K5Gaps {
+  readonly x: number;
+  readonly y1: number;
+  readonly y2: number;
+  readonly width: number;
+  /** SVG `stroke-dasharray` and `stroke-dashoffset`: band colour 2 px in every 4, starting 2 px below the top. */
+  readonly dashArray: string;
+  readonly dashOffset: number;
+}
+
 /**
- * The dark gaps of a K5 bar standing on `baseline`, as one SVG path: segment i
- * (from the top) is bar colour from top + 4i to top + 4i + 2 and band colour
- * for the next 2. Drawn over a plain bar rectangle, so a bar costs two
- * elements however tall it is.
+ * The dark gaps of a K5 bar standing on `baseline`: segment i (from the top)
+ * is bar colour from top + 4i to top + 4i + 2 and band colour for the next 2.
+ * Drawn over a plain bar rectangle as a single dashed stroke that covers the
+ * whole segments, so a bar costs two simple shapes however tall it is; none
+ * for a bar lower than one segment.
  */
-export function k5GapPath(x: number, width: number, barHeight: number, baseline: number): string {
+export function k5Gaps(x: number, width: number, barHeight: number, baseline: number): K5Gaps | undefined {
   const count = k5SegmentCount(barHeight);
+  if (count === 0) return undefined;
   const top = baseline - barHeight;
-  let d = '';
-  for (let i = 0; i < count; i++) {
-    const y = top + i * SEGMENT + SEGMENT_GAP;
-    d += `M${x} ${y}h${width}v${SEGMENT_GAP}h${-width}z`;
+  return {
+    x: x + width / 2,
+    y1: top,
+    y2: top + count * SEGMENT,
+    width,
+    // Painted (band colour) SEGMENT_GAP, then clear; started where the clear part begins.
+    dashArray: `${SEGMENT_GAP} ${SEGMENT - SEGMENT_GAP}`,
+    dashOffset: SEGMENT_GAP,
+  };
+}
+
+/**
+ * The band-coloured spans of `k5Gaps` from the top of the stroke, as the
+ * dashes fall: [from, to] pairs in pixels. What a browser paints; kept here so
+ * the dash settings are checked against the segments without one.
+ */
+export function k5GapSpans(gaps: K5Gaps): [number, number][] {
+  const [dash = 0, space = 0] = gaps.dashArray.split(' ').map(Number);
+  const period = dash + space;
+  const length = gaps.y2 - gaps.y1;
+  const spans: [number, number][] = [];
+  if (!(period > 0)) return spans;
+  // Where in the dash pattern the stroke starts, then along it: a dash is painted, a space is not.
+  let inPattern = ((gaps.dashOffset % period) + period) % period;
+  let at = 0;
+  while (at < length) {
+    if (inPattern < dash) {
+      const end = Math.min(length, at + dash - inPattern);
+      spans.push([gaps.y1 + at, gaps.y1 + end]);
+      at = end;
+      inPattern = dash;
+    } else {
+      at += period - inPattern;
+      inPattern = 0;
+    }
   }
-  return d;
+  return spans;
 }
 
 /** V3: the bar area above the empty strip. */
@@ -128,4 +172,24 @@ export function easeOut(t: number): number {
     else hi = mid;
   }
   return bezier((lo + hi) / 2, 0, 1);
+}
+
+/** The bars a list draws: from `first` up to, not including, `end`. */
+export interface BarSpan {
+  readonly first: number;
+  readonly end: number;
+}
+
+/**
+ * The bars of a list scrolled to `offset` that are in view, and `overscan`
+ * more on either side so a slow drag shows no gap before the next redraw. The
+ * offset is clamped as the browser clamps it: a list that just got shorter
+ * draws its last bars even before its scroll position has followed.
+ */
+export function barsInView(offset: number, viewportWidth: number, itemWidth: number, count: number, overscan = 3): BarSpan {
+  if (!(count > 0) || !(itemWidth > 0)) return { first: 0, end: 0 };
+  const at = Math.min(Number.isFinite(offset) ? Math.max(0, offset) : 0, scrollEndOffset(count, itemWidth, viewportWidth));
+  const first = Math.max(0, Math.floor(at / itemWidth) - overscan);
+  const end = Math.min(count, Math.ceil((at + Math.max(0, viewportWidth)) / itemWidth) + overscan);
+  return { first, end };
 }

@@ -16,7 +16,7 @@ import {
   K5_LABEL_STRIP,
   k5BandHeight,
   k5BarHeight,
-  k5GapPath,
+  k5Gaps,
 } from '#/ov/widget/history/history_geometry';
 import { barLabel, type HistoryModel, type RowData, type ValueCell } from '#/ov/widget/history/history_model';
 import { tapTab, type Tab } from '#/ov/widget/history/history_tabs';
@@ -94,16 +94,14 @@ export function HistoryK5View({ ref, headerHeight, allDays, dayWeekMonthDown, ro
           height={headerHeight}
           viewportWidth={screenWidth}
           renderItem={(index) => (
-            <K5Bar
-              index={index}
-              entry={allDays[index]}
-              selected={index === headerSelectedIndex}
-              barHeight={k5BarHeight(headerHeight, allDays[index].step, maxStep)}
-              band={band}
-              monthTab={monthTab}
-              onPress={itemOnPress}
-            />
+            <K5Bar index={index} label={allDays[index].label} selected={index === headerSelectedIndex} band={band} monthTab={monthTab} onPress={itemOnPress} />
           )}
+          chart={{
+            height: band,
+            shape: (index) => (
+              <K5BarShape barHeight={k5BarHeight(headerHeight, allDays[index].step, maxStep)} band={band} selected={index === headerSelectedIndex} />
+            ),
+          }}
         />
       </div>
       <Line />
@@ -133,47 +131,59 @@ export function HistoryK5View({ ref, headerHeight, allDays, dayWeekMonthDown, ro
 
 interface K5BarProps {
   index: number;
-  entry: HistoryModel;
+  label: string;
   selected: boolean;
-  barHeight: number;
   band: number;
   monthTab: boolean;
   onPress: (index: number) => void;
 }
 
 // Memoised: while the list scrolls only the bars that come into view are drawn.
-const K5Bar = memo(function K5Bar({ index, entry, selected, barHeight: h, band, monthTab, onPress }: K5BarProps) {
-  const colour = css(selected ? SELECTED_BAR : BAR);
-  const x = (K5_ITEM_WIDTH - BAR_WIDTH) / 2;
+// The button is clear: the bar itself is drawn in the list's chart below it.
+const K5Bar = memo(function K5Bar({ index, label, selected, band, monthTab, onPress }: K5BarProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <button
-        aria-label={entry.label}
-        aria-pressed={selected}
-        onClick={() => onPress(index)}
-        style={{ width: K5_ITEM_WIDTH, height: band, padding: 0, border: 'none', background: css(K5_BAND), display: 'block' }}
-      >
-        <svg width={K5_ITEM_WIDTH} height={band} style={{ display: 'block' }} aria-hidden="true">
-          {h > 0 && <rect x={x} y={band - h} width={BAR_WIDTH} height={h} fill={colour} />}
-          {h > 0 && <path d={k5GapPath(x, BAR_WIDTH, h, band)} fill={css(K5_BAND)} />}
-        </svg>
-      </button>
-      <div
-        style={{
-          height: K5_LABEL_STRIP,
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 10,
-          color: css(0x8a000000),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
-        {barLabel(entry.label, monthTab)}
-      </div>
-    </div>
+    <>
+      <button aria-label={label} aria-pressed={selected} onClick={() => onPress(index)} style={{ ...K5_BAR_BUTTON, height: band }} />
+      <div style={K5_BAR_LABEL}>{barLabel(label, monthTab)}</div>
+    </>
+  );
+});
+
+// The same objects at every drawing, so a redrawn bar compares no style.
+const K5_BAR_BUTTON = { width: K5_ITEM_WIDTH, padding: 0, border: 'none', background: 'transparent', display: 'block' } as const;
+const K5_BAR_LABEL = {
+  height: K5_LABEL_STRIP,
+  background: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontSize: 10,
+  color: css(0x8a000000),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+} as const;
+
+/** A bar of the K5 chart: the bar colour, cut into 4-pixel segments by band-coloured gaps. */
+const K5BarShape = memo(function K5BarShape({ barHeight: h, band, selected }: { barHeight: number; band: number; selected: boolean }) {
+  if (!(h > 0)) return null;
+  const left = (K5_ITEM_WIDTH - BAR_WIDTH) / 2;
+  const gaps = k5Gaps(left, BAR_WIDTH, h, band);
+  return (
+    <>
+      <rect x={left} y={band - h} width={BAR_WIDTH} height={h} fill={css(selected ? SELECTED_BAR : BAR)} />
+      {gaps && (
+        <line
+          x1={gaps.x}
+          x2={gaps.x}
+          y1={gaps.y1}
+          y2={gaps.y2}
+          stroke={css(K5_BAND)}
+          strokeWidth={gaps.width}
+          strokeDasharray={gaps.dashArray}
+          strokeDashoffset={gaps.dashOffset}
+        />
+      )}
+    </>
   );
 });
 

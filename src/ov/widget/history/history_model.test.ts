@@ -53,7 +53,8 @@ describe('rows to bars', () => {
       ],
       K5,
     );
-    expect(entries).toEqual([new HistoryModel(800, 59.9, 12.34, 250, '05/10'), new HistoryModel(1200, 1, 0.5, 3, '05/11')]);
+    expect(entries).toEqual([new HistoryModel(800, 59.9, 12.34, 250), new HistoryModel(1200, 1, 0.5, 3)]);
+    expect(entries.map((e) => e.label)).toEqual(['05/10', '05/11']);
     expect(maxStep).toBe(1200);
   });
 

@@ -6,6 +6,9 @@ import { formatFixed } from '#/ov/util/number_format';
 import { DateFormat, DateUtil, TODAY_LABEL } from '#/ov/util/date_util';
 
 export class HistoryModel {
+  #label: string | undefined;
+  readonly #makeLabel: (() => string) | undefined;
+
   constructor(
     /** Step total of the period. */
     readonly step: number = 0,
@@ -15,8 +18,17 @@ export class HistoryModel {
     readonly dist: number = 0,
     /** Calorie total in kcal. */
     readonly cal: number = 0,
-    readonly label: string = '',
-  ) {}
+    /** The text, or how to make it when first read: a load of ten years of days only shows a screenful. */
+    label: string | (() => string) = '',
+  ) {
+    if (typeof label === 'string') this.#label = label;
+    else this.#makeLabel = label;
+  }
+
+  get label(): string {
+    this.#label ??= this.#makeLabel?.() ?? '';
+    return this.#label;
+  }
 }
 
 export type HistoryKind = 'day' | 'week' | 'month';
@@ -89,7 +101,7 @@ export interface HistoryLoad {
   readonly maxStep: number;
 }
 
-/** The bars of one load, in the order of the rows (oldest first). */
+/** The bars of one load, in the order of the rows (oldest first); each label is made when first read. */
 export function entriesFromRows(kind: HistoryKind, rows: readonly SumRow[], context: LabelContext): HistoryLoad {
   const entries: HistoryModel[] = [];
   let maxStep = 0;
@@ -98,9 +110,9 @@ export function entriesFromRows(kind: HistoryKind, rows: readonly SumRow[], cont
   for (const row of rows) {
     const { step, time, dist, cal } = totalsOf(row);
     const key = row[keyColumn];
-    const label = periodLabel(kind, typeof key === 'string' ? key : '', context, today);
+    const keyDate = typeof key === 'string' ? key : '';
     if (step >= maxStep) maxStep = step;
-    entries.push(new HistoryModel(step, time, dist, cal, label));
+    entries.push(new HistoryModel(step, time, dist, cal, () => periodLabel(kind, keyDate, context, today)));
   }
   return { entries, maxStep };
 }

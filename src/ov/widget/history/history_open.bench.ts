@@ -8,7 +8,7 @@ import { Provider } from '#/ov/model/provider';
 import { RecordControlModel } from '#/ov/model/record_control_model';
 import { LogUtil } from '#/ov/util/log_util';
 import { Application } from '#/ov/widget/application';
-import { K5_ITEM_WIDTH, k5BarHeight, k5GapPath, scrollEndOffset } from '#/ov/widget/history/history_geometry';
+import { K5_ITEM_WIDTH, k5BarHeight, k5Gaps, scrollEndOffset } from '#/ov/widget/history/history_geometry';
 import { entriesFromRows, rowDataOf } from '#/ov/widget/history/history_model';
 import { databaseQueries } from '#/ov/widget/history/history_queries';
 import { SimulatedFiles } from '#/platform/files/simulated';
@@ -41,7 +41,7 @@ describe('opening the history on 20,000 records', () => {
     // The bars in view after the scroll to the end, and a few either side.
     const end = scrollEndOffset(entries.length, K5_ITEM_WIDTH, 360);
     for (let i = Math.max(0, Math.floor(end / K5_ITEM_WIDTH) - 3); i < entries.length; i++) {
-      k5GapPath(20, 30, k5BarHeight(292, entries[i].step, maxStep), 262);
+      k5Gaps(20, 30, k5BarHeight(292, entries[i].step, maxStep), 262);
     }
   });
 });

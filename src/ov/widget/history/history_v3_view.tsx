@@ -85,16 +85,13 @@ export function HistoryV3View({
           itemWidth={V3_ITEM_WIDTH}
           height={headerHeight}
           viewportWidth={screenWidth}
-          renderItem={(index) => (
-            <V3Bar
-              index={index}
-              label={allDays[index].label}
-              selected={index === headerSelectedIndex}
-              barHeight={v3BarHeight(headerHeight, allDays[index].step, maxStep)}
-              area={area}
-              onPress={itemOnPress}
-            />
-          )}
+          renderItem={(index) => <V3Bar index={index} label={allDays[index].label} selected={index === headerSelectedIndex} area={area} onPress={itemOnPress} />}
+          chart={{
+            height: area,
+            shape: (index) => (
+              <V3BarShape barHeight={v3BarHeight(headerHeight, allDays[index].step, maxStep)} area={area} selected={index === headerSelectedIndex} />
+            ),
+          }}
         />
       </div>
       <div style={{ flex: 30, minHeight: 0, padding: '10px 26px', display: 'flex', flexDirection: 'column', justifyContent: 'space-around' }}>
@@ -133,26 +130,27 @@ interface V3BarProps {
   index: number;
   label: string;
   selected: boolean;
-  barHeight: number;
   area: number;
   onPress: (index: number) => void;
 }
 
 // Memoised: while the list scrolls only the bars that come into view are drawn.
-const V3Bar = memo(function V3Bar({ index, label, selected, barHeight: h, area, onPress }: V3BarProps) {
+// The button is clear: the bar itself is drawn in the list's chart below it.
+const V3Bar = memo(function V3Bar({ index, label, selected, area, onPress }: V3BarProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <>
       <button
         aria-label={label}
         aria-pressed={selected}
         onClick={() => onPress(index)}
-        style={{ width: V3_ITEM_WIDTH, height: area, padding: 0, border: 'none', background: css(GREY), display: 'block' }}
-      >
-        <svg width={V3_ITEM_WIDTH} height={area} style={{ display: 'block' }} aria-hidden="true">
-          {h > 0 && <rect x={(V3_ITEM_WIDTH - BAR_WIDTH) / 2} y={area - h} width={BAR_WIDTH} height={h} fill={css(selected ? SLATE : 0xffffffff)} />}
-        </svg>
-      </button>
+        style={{ width: V3_ITEM_WIDTH, height: area, padding: 0, border: 'none', background: 'transparent', display: 'block' }}
+      />
       <div style={{ height: V3_BOTTOM_STRIP }} />
-    </div>
+    </>
   );
+});
+
+const V3BarShape = memo(function V3BarShape({ barHeight: h, area, selected }: { barHeight: number; area: number; selected: boolean }) {
+  if (!(h > 0)) return null;
+  return <rect x={(V3_ITEM_WIDTH - BAR_WIDTH) / 2} y={area - h} width={BAR_WIDTH} height={h} fill={css(selected ? SLATE : 0xffffffff)} />;
 });

@@ -13,7 +13,8 @@ export interface ScrollTarget {
   offset(): number;
   /** The offset the list should end at (already clamped into the list). */
   endOffset(): number;
-  scrollTo(offset: number): void;
+  /** `gliding`: more steps follow; false at the last one. */
+  scrollTo(offset: number, gliding: boolean): void;
 }
 
 export class ScrollToEnd {
@@ -53,7 +54,7 @@ export class ScrollToEnd {
     const start = this.clock.now();
     const step = () => {
       const t = Math.min(1, (this.clock.now() - start) / SCROLL_DURATION_MS);
-      this.target.scrollTo(from + (to - from) * easeOut(t));
+      this.target.scrollTo(from + (to - from) * easeOut(t), t < 1);
       this.frame = t < 1 ? this.clock.requestFrame(step) : undefined;
     };
     step();
