@@ -27,6 +27,9 @@ const SCRIPTS = [
     figures: [
       ['history over 20,000 records: open to first bars (median)', /history to first bars\s+median (\S+ ms)/, '<= 300 ms'],
       ['history over 20,000 records: bare day query (median)', /bare day query\s+median (\S+ ms)/, ''],
+      ['history: opening against its own day query (median)', /opening against its own day query\s+median (\S+x)/, '<= 1.5x'],
+      ['history: switching tabs over sql.js', /switching tabs over sql\.js\s+\d+ frames, (.*?);/, 'no frame over 16 ms'],
+      ['history: scrolling a year of day bars', /scrolling a year of days\s+\d+ frames, (.*?);/, 'no frame over 16 ms'],
     ],
   },
   {
