@@ -125,7 +125,9 @@ async function frames(act) {
 const switchTabs = async () => {
   for (const name of ['WEEK', 'MONTH', 'DAY', 'WEEK', 'DAY']) {
     await page.evaluate((text) => [...document.querySelectorAll('[data-page-name="History"] button')].find((b) => b.textContent === text).click(), name);
-    await page.waitForTimeout(700);
+    // The load, the 500 ms before the glide and the glide itself, so that no
+    // tap (nor the end of the measurement) lands in the middle of a glide.
+    await page.waitForTimeout(1000);
   }
 };
 const line = (label, f) =>

@@ -62,19 +62,23 @@ export function History({ controller }: { controller: HistoryController }) {
     <BasePage
       pageName={PageName.History}
       appBar={() => (Tools.isDeviceV3() ? <AppBarV3 onBack={close} /> : <K5HistoryBar controller={controller} onBack={close} />)}
-      customBuild={(page) => <HistoryBody controller={controller} screenHeight={page.screenHeight} k5View={k5View} v3View={v3View} />}
+      customBuild={(page) => (
+        <HistoryBody controller={controller} screenWidth={page.screenWidth} screenHeight={page.screenHeight} k5View={k5View} v3View={v3View} />
+      )}
     />
   );
 }
 
 interface HistoryBodyProps {
   controller: HistoryController;
+  /** The page's, kept by the page frame: read in the body at each load, the window's size would make the browser lay the page out there and then. */
+  screenWidth: number;
   screenHeight: number;
   k5View: RefObject<HistoryViewHandle | null>;
   v3View: RefObject<HistoryViewHandle | null>;
 }
 
-function HistoryBody({ controller, screenHeight, k5View, v3View }: HistoryBodyProps) {
+function HistoryBody({ controller, screenWidth, screenHeight, k5View, v3View }: HistoryBodyProps) {
   const s = useS();
   const state = useShownSnapshot(controller);
   // The same functions at every build, so that bars already drawn are not drawn again.
@@ -91,6 +95,7 @@ function HistoryBody({ controller, screenHeight, k5View, v3View }: HistoryBodyPr
   });
   LogUtil.v(`rowData ${JSON.stringify(rowData)}`, { tag: PageName.History });
   const common = {
+    screenWidth,
     allDays: state.allDays,
     rowData,
     maxStep: state.maxStep,

@@ -77,18 +77,18 @@ describe('bar list', () => {
     expect(new Set(seen).size).toBeGreaterThan(2);
   });
 
-  it('new entries draw the bars in view in their own frame, and the ones either side after it', async () => {
+  it('new entries draw the bars in view in their own frame, and the ones either side a little later', async () => {
     vi.useFakeTimers();
     const props = { itemWidth: WIDTH, height: 100, viewportWidth: 360, label: 'bars', renderItem: (index: number) => <span>bar {index}</span> };
     const { rerender } = render(<BarList count={3650} {...props} />);
     await act(async () => undefined);
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    await act(() => vi.advanceTimersByTimeAsync(150));
     const items = () => within(screen.getByRole('list', { name: 'bars' })).getAllByRole('listitem');
     // At rest: the 6 in view (360 / 70) and 3 beyond the right edge.
     expect(items()).toHaveLength(9);
     rerender(<BarList count={520} {...props} />);
     expect(items()).toHaveLength(6);
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(items()).toHaveLength(9);
     expect(items().map((item) => item.textContent)).toEqual(Array.from({ length: 9 }, (_, i) => `bar ${i}`));
   });

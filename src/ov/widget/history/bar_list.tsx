@@ -12,7 +12,7 @@
 // at each step of a glide across years.
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
-import { barsInView, scrollEndOffset } from '#/ov/widget/history/history_geometry';
+import { barsInView, scrollEndOffset, type BarSpan } from '#/ov/widget/history/history_geometry';
 import { ScrollToEnd } from '#/ov/widget/history/scroll_to_end';
 
 export interface BarListHandle {
@@ -50,15 +50,15 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
     shown = { ...drawn, count, overscan: 0 };
     setDrawn(shown);
   }
+  const { first, end } = barsInView(shown.offset, viewportWidth, itemWidth, count, shown.overscan);
   useEffect(() => {
     scroll.resize({ count, itemWidth, viewportWidth });
-    return scroll.drawnWith(shown.overscan);
+    return scroll.drawnWith({ first, end }, shown.overscan);
   });
   useEffect(() => scroll.listen(scrollRef.current), [scroll]);
   useImperativeHandle(ref, () => ({ scrollToEnd: () => scroll.toEnd.request() }), [scroll]);
   const [slots] = useState(() => new SlotKeys());
 
-  const { first, end } = barsInView(shown.offset, viewportWidth, itemWidth, count, shown.overscan);
   const indexes: number[] = [];
   for (let i = first; i < end; i++) indexes.push(i);
   const keys = slots.keysFor(indexes);
@@ -112,6 +112,11 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
  */
 const OVERSCAN = 3;
 const GLIDE_OVERSCAN = 0;
+/**
+ * How long after a redraw without them the bars either side are drawn. A
+ * finger that moves the list sooner has them drawn at its first move.
+ */
+const RESTORE_DELAY_MS = 100;
 
 interface Drawn {
   readonly offset: number;
@@ -125,8 +130,8 @@ interface Drawn {
  */
 class ListScroll {
   private el: HTMLDivElement | null = null;
-  /** The bar the offset last drawn falls in, and the overscan it was drawn with: a scroll within one bar draws nothing new. */
-  private drawnBar = 0;
+  /** The bars last drawn, and how many beyond the view either side. */
+  private drawnSpan: BarSpan = { first: 0, end: 0 };
   private drawnOverscan = OVERSCAN;
   private size = { count: 0, itemWidth: 1, viewportWidth: 0 };
 
@@ -150,10 +155,11 @@ class ListScroll {
 
   /**
    * What the list drew last, once on screen. Bars drawn without the ones
-   * either side get them after the frame that shows them has been painted,
-   * rather than in that frame. Returns the cancel of that redraw.
+   * either side get them a little later, rather than in the frame that shows
+   * them. Returns the cancel of that redraw.
    */
-  drawnWith(overscan: number): () => void {
+  drawnWith(span: BarSpan, overscan: number): () => void {
+    this.drawnSpan = span;
     this.drawnOverscan = overscan;
     if (overscan < OVERSCAN) this.restoreLater();
     return () => this.cancelRestore();
@@ -161,19 +167,13 @@ class ListScroll {
 
   private restoreLater(): void {
     this.cancelRestore();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The next frame, then the first task after it has been drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        this.restoring = undefined;
-        // A glide draws its own frames; its end asks again.
-        if (!this.toEnd.pending) this.follow(OVERSCAN);
-      }, 0);
-    });
-    this.restoring = () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    // A few frames on, when the redraw that called for it has long been on screen.
+    const timer = setTimeout(() => {
+      this.restoring = undefined;
+      // A glide draws its own frames; its end asks again.
+      if (!this.toEnd.pending) this.follow(OVERSCAN);
+    }, RESTORE_DELAY_MS);
+    this.restoring = () => clearTimeout(timer);
   }
 
   private cancelRestore(): void {
@@ -202,9 +202,12 @@ class ListScroll {
   private follow(overscan = this.toEnd.pending ? this.drawnOverscan : OVERSCAN): void {
     if (!this.el) return;
     const at = this.el.scrollLeft;
-    const bar = Math.floor(at / this.size.itemWidth);
-    if (bar === this.drawnBar && overscan === this.drawnOverscan) return;
-    this.drawnBar = bar;
+    const { count, itemWidth, viewportWidth } = this.size;
+    const span = barsInView(at, viewportWidth, itemWidth, count, overscan);
+    // Nothing new in view: a scroll within a bar, or the browser catching up
+    // with an offset the list already drew clamped.
+    if (span.first === this.drawnSpan.first && span.end === this.drawnSpan.end) return;
+    this.drawnSpan = span;
     this.drawnOverscan = overscan;
     // Drawn now, within the scroll event or the glide's frame, before it is painted.
     this.draw(at, overscan);

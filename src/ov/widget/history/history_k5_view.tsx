@@ -6,7 +6,6 @@ import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import { LogUtil } from '#/ov/util/log_util';
-import { Tools } from '#/ov/util/tools';
 import { UmengUtil } from '#/ov/util/umeng_util';
 import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
 import { BarList, type BarListHandle } from '#/ov/widget/history/bar_list';
@@ -34,6 +33,7 @@ export interface HistoryViewHandle {
 
 export interface HistoryViewProps {
   ref?: Ref<HistoryViewHandle>;
+  screenWidth: number;
   headerHeight: number;
   allDays: readonly HistoryModel[];
   dayWeekMonthDown: (kind: string) => void;
@@ -70,9 +70,8 @@ export function useChosenTab(hasEntries: boolean, dayWeekMonthDown: (kind: strin
   return [chosen.current, onTap];
 }
 
-export function HistoryK5View({ ref, headerHeight, allDays, dayWeekMonthDown, rowData, maxStep, headerSelectedIndex, itemOnPress }: HistoryViewProps) {
+export function HistoryK5View({ ref, screenWidth, headerHeight, allDays, dayWeekMonthDown, rowData, maxStep, headerSelectedIndex, itemOnPress }: HistoryViewProps) {
   const list = useRef<BarListHandle>(null);
-  const screenWidth = Tools.screen().width;
   const tabTexts = useTabTexts();
   const [tab, onTab] = useChosenTab(allDays.length > 0, dayWeekMonthDown);
   useImperativeHandle(ref, () => ({ selectedAnimation: () => list.current?.scrollToEnd() }), []);

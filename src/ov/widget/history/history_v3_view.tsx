@@ -8,7 +8,6 @@ import { useS } from '#/ov/generated/strings_provider';
 import { SpKey } from '#/ov/model/sp_key';
 import { fontFamilies } from '#/ov/style/text';
 import { LogUtil } from '#/ov/util/log_util';
-import { Tools } from '#/ov/util/tools';
 import { Application } from '#/ov/widget/application';
 import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
 import { BarList, type BarListHandle } from '#/ov/widget/history/bar_list';
@@ -28,6 +27,7 @@ export interface HistoryV3ViewProps extends HistoryViewProps {
 
 export function HistoryV3View({
   ref,
+  screenWidth,
   headerHeight,
   allDays,
   dayWeekMonthDown,
@@ -41,7 +41,6 @@ export function HistoryV3View({
   const list = useRef<BarListHandle>(null);
   // Read once: a unit change shows in the distance title when the page is next opened.
   const [imperial] = useState(() => Application.getInstance().sp?.getInt(SpKey.prop_unit) === 1);
-  const screenWidth = Tools.screen().width;
   const tabTexts = useTabTexts();
   const [tab, onTab] = useChosenTab(allDays.length > 0, dayWeekMonthDown);
   useImperativeHandle(ref, () => ({ selectedAnimation: () => list.current?.scrollToEnd() }), []);
