@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-sim', 'dist-perf', 'dist-perf-sim', 'node_modules', 'reports', 'test-results', 'playwright-report', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-sim', 'dist-perf', 'dist-perf-sim', 'dist-bench', 'node_modules', 'reports', 'test-results', 'playwright-report', 'android', 'ios'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],

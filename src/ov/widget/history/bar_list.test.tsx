@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BarList, type BarListHandle } from '#/ov/widget/history/bar_list';
+import { BarList, BarTarget, type BarListHandle } from '#/ov/widget/history/bar_list';
 
 const WIDTH = 70;
 
@@ -91,5 +91,19 @@ describe('bar list', () => {
     await act(() => vi.advanceTimersByTimeAsync(150));
     expect(items()).toHaveLength(9);
     expect(items().map((item) => item.textContent)).toEqual(Array.from({ length: 9 }, (_, i) => `bar ${i}`));
+  });
+});
+
+describe('bar tap target', () => {
+  it('is a focusable button that a tap, Enter or Space presses, and no other key', () => {
+    const onPress = vi.fn();
+    render(<BarTarget label="05/10" pressed={false} onPress={onPress} style={{}} />);
+    const bar = screen.getByRole('button', { name: '05/10', pressed: false });
+    expect(bar.tabIndex).toBe(0);
+    fireEvent.click(bar);
+    fireEvent.keyDown(bar, { key: 'Enter' });
+    expect(fireEvent.keyDown(bar, { key: ' ' })).toBe(false);
+    fireEvent.keyDown(bar, { key: 'a' });
+    expect(onPress).toHaveBeenCalledTimes(3);
   });
 });

@@ -10,7 +10,7 @@
 // draws the bars at the offset it sets before that frame is painted, rather
 // than a frame late from the scroll event, which would paint an empty strip
 // at each step of a glide across years.
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { barsInView, scrollEndOffset, type BarSpan } from '#/ov/widget/history/history_geometry';
 import { ScrollToEnd } from '#/ov/widget/history/scroll_to_end';
@@ -241,4 +241,28 @@ export class SlotKeys {
     this.slotOf = next;
     return keys;
   }
+}
+
+export interface BarTargetProps {
+  /** What the bar is, for assistive technologies: its period. */
+  label: string;
+  pressed: boolean;
+  onPress: () => void;
+  style: CSSProperties;
+}
+
+/**
+ * The tap target over a bar: a button to assistive technologies and the
+ * keyboard (Enter and Space press it), a plain box to the browser. A glide
+ * redraws every bar in view at each frame, and a native button is laid out as
+ * a box of boxes, which in a dozen bars costs a frame a good part of its time.
+ */
+export function BarTarget({ label, pressed, onPress, style }: BarTargetProps) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // Space would also scroll the page.
+    event.preventDefault();
+    onPress();
+  };
+  return <div role="button" tabIndex={0} aria-label={label} aria-pressed={pressed} onClick={onPress} onKeyDown={onKeyDown} style={style} />;
 }

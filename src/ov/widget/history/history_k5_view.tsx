@@ -8,7 +8,7 @@ import { useS } from '#/ov/generated/strings_provider';
 import { LogUtil } from '#/ov/util/log_util';
 import { UmengUtil } from '#/ov/util/umeng_util';
 import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
-import { BarList, type BarListHandle } from '#/ov/widget/history/bar_list';
+import { BarList, BarTarget, type BarListHandle } from '#/ov/widget/history/bar_list';
 import {
   BAR_WIDTH,
   K5_ITEM_WIDTH,
@@ -138,18 +138,18 @@ interface K5BarProps {
 }
 
 // Memoised: while the list scrolls only the bars that come into view are drawn.
-// The button is clear: the bar itself is drawn in the list's chart below it.
+// The tap target is clear: the bar itself is drawn in the list's chart below it.
 const K5Bar = memo(function K5Bar({ index, label, selected, band, monthTab, onPress }: K5BarProps) {
   return (
     <>
-      <button aria-label={label} aria-pressed={selected} onClick={() => onPress(index)} style={{ ...K5_BAR_BUTTON, height: band }} />
+      <BarTarget label={label} pressed={selected} onPress={() => onPress(index)} style={{ ...K5_BAR_TARGET, height: band }} />
       <div style={K5_BAR_LABEL}>{barLabel(label, monthTab)}</div>
     </>
   );
 });
 
 // The same objects at every drawing, so a redrawn bar compares no style.
-const K5_BAR_BUTTON = { width: K5_ITEM_WIDTH, padding: 0, border: 'none', background: 'transparent', display: 'block' } as const;
+const K5_BAR_TARGET = { width: K5_ITEM_WIDTH, cursor: 'pointer' } as const;
 const K5_BAR_LABEL = {
   height: K5_LABEL_STRIP,
   background: '#fff',

@@ -10,7 +10,7 @@ import { fontFamilies } from '#/ov/style/text';
 import { LogUtil } from '#/ov/util/log_util';
 import { Application } from '#/ov/widget/application';
 import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
-import { BarList, type BarListHandle } from '#/ov/widget/history/bar_list';
+import { BarList, BarTarget, type BarListHandle } from '#/ov/widget/history/bar_list';
 import { BAR_WIDTH, V3_BOTTOM_STRIP, V3_ITEM_WIDTH, v3BarArea, v3BarHeight } from '#/ov/widget/history/history_geometry';
 import { useChosenTab, useTabTexts, type HistoryViewProps } from '#/ov/widget/history/history_k5_view';
 import { isTodayLabel } from '#/ov/widget/history/history_model';
@@ -134,16 +134,11 @@ interface V3BarProps {
 }
 
 // Memoised: while the list scrolls only the bars that come into view are drawn.
-// The button is clear: the bar itself is drawn in the list's chart below it.
+// The tap target is clear: the bar itself is drawn in the list's chart below it.
 const V3Bar = memo(function V3Bar({ index, label, selected, area, onPress }: V3BarProps) {
   return (
     <>
-      <button
-        aria-label={label}
-        aria-pressed={selected}
-        onClick={() => onPress(index)}
-        style={{ width: V3_ITEM_WIDTH, height: area, padding: 0, border: 'none', background: 'transparent', display: 'block' }}
-      />
+      <BarTarget label={label} pressed={selected} onPress={() => onPress(index)} style={{ width: V3_ITEM_WIDTH, height: area, cursor: 'pointer' }} />
       <div style={{ height: V3_BOTTOM_STRIP }} />
     </>
   );
