@@ -63,7 +63,7 @@ export const ROWS_PER_REPLY = 500;
  * value that is neither number, text nor null). The page decodes JSON text
  * faster than the structured copy of the same rows.
  */
-export function rowsAsJson(rows: readonly SqlRow[]): string[] | undefined {
+function rowsAsJson(rows: readonly SqlRow[]): string[] | undefined {
   for (const row of rows) {
     for (const key in row) {
       const value: unknown = row[key];

@@ -4,8 +4,8 @@ import {
   easeOut,
   historyHeaderHeight,
   k5BarHeight,
-  k5GapSpans,
   k5Gaps,
+  type K5Gaps,
   k5SegmentCount,
   scrollEndOffset,
   tenDayBarHeight,
@@ -43,6 +43,34 @@ describe('bar heights', () => {
     expect(tenDayBarHeight(100, 0, 0)).toBe(0);
   });
 });
+
+/**
+ * The band-coloured spans of `k5Gaps` from the top of the stroke, as the
+ * dashes fall: [from, to] pairs in pixels. What a browser paints; kept here so
+ * the dash settings are checked against the segments without one.
+ */
+function k5GapSpans(gaps: K5Gaps): [number, number][] {
+  const [dash = 0, space = 0] = gaps.dashArray.split(' ').map(Number);
+  const period = dash + space;
+  const length = gaps.y2 - gaps.y1;
+  const spans: [number, number][] = [];
+  if (!(period > 0)) return spans;
+  // Where in the dash pattern the stroke starts, then along it: a dash is painted, a space is not.
+  let inPattern = ((gaps.dashOffset % period) + period) % period;
+  let at = 0;
+  while (at < length) {
+    if (inPattern < dash) {
+      const end = Math.min(length, at + dash - inPattern);
+      spans.push([gaps.y1 + at, gaps.y1 + end]);
+      at = end;
+      inPattern = dash;
+    } else {
+      at += period - inPattern;
+      inPattern = 0;
+    }
+  }
+  return spans;
+}
 
 describe('K5 segments', () => {
   it('the tallest bar at header 300 holds 54 segments', () => {

@@ -83,34 +83,6 @@ export function k5Gaps(x: number, width: number, barHeight: number, baseline: nu
   };
 }
 
-/**
- * The band-coloured spans of `k5Gaps` from the top of the stroke, as the
- * dashes fall: [from, to] pairs in pixels. What a browser paints; kept here so
- * the dash settings are checked against the segments without one.
- */
-export function k5GapSpans(gaps: K5Gaps): [number, number][] {
-  const [dash = 0, space = 0] = gaps.dashArray.split(' ').map(Number);
-  const period = dash + space;
-  const length = gaps.y2 - gaps.y1;
-  const spans: [number, number][] = [];
-  if (!(period > 0)) return spans;
-  // Where in the dash pattern the stroke starts, then along it: a dash is painted, a space is not.
-  let inPattern = ((gaps.dashOffset % period) + period) % period;
-  let at = 0;
-  while (at < length) {
-    if (inPattern < dash) {
-      const end = Math.min(length, at + dash - inPattern);
-      spans.push([gaps.y1 + at, gaps.y1 + end]);
-      at = end;
-      inPattern = dash;
-    } else {
-      at += period - inPattern;
-      inPattern = 0;
-    }
-  }
-  return spans;
-}
-
 /** V3: the bar area above the empty strip. */
 export function v3BarArea(headerHeight: number): number {
   return Math.max(0, headerHeight - V3_BOTTOM_STRIP);
