@@ -1,6 +1,6 @@
 // Times the history page in Chromium at 4x CPU throttling, against the app in
 // its simulated mode. Without an address it builds the simulated app into
-// dist-sim and serves it itself on TIMING_PORT (default 4190), its cloud
+// dist-sim and serves it itself on TIMING_PORT (default 4290), its cloud
 // stand-in in memory on the port after; with one it times the app found there.
 // Prints: the bare per-day query over 20,000 records, opening the page until
 // its first bars are drawn, and the frame times while switching tabs and while
@@ -14,7 +14,7 @@ import { findChromium } from './chromium_path.mjs';
 let server;
 let base = process.argv[2];
 if (base === undefined) {
-  const port = Number(process.env.TIMING_PORT ?? 4190);
+  const port = Number(process.env.TIMING_PORT ?? 4290);
   const env = { ...process.env, CLOUD_PORT: String(port + 1), CLOUD_DATA: '' };
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'simulated', '--outDir', 'dist-sim', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
@@ -117,7 +117,7 @@ async function frames(act) {
   });
   const sorted = [...work].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-  return { count: work.length, max: sorted.at(-1) ?? 0, p95, over: work.filter((t) => t > 16).length, longest: Math.max(0, ...gaps), longOver: gaps.filter((t) => t > 16).length };
+  return { count: work.length, max: sorted.at(-1) ?? 0, p95, over: work.filter((t) => t > 16).length, longest: gaps.reduce((a, b) => Math.max(a, b), 0), longOver: gaps.filter((t) => t > 16).length };
 }
 
 // The tab is tapped from inside the page: a Playwright click first runs its

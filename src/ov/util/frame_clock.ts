@@ -4,7 +4,8 @@ export interface FrameClock {
   now(): number;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
-  requestFrame(run: () => void): unknown;
+  /** `run` gets the frame's time, on the `now()` scale: the same for every callback of one frame. */
+  requestFrame(run: (time: number) => void): unknown;
   cancelFrame(handle: unknown): void;
 }
 
@@ -13,7 +14,7 @@ export const browserClock: FrameClock = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   // Outside a browser (tests in Node) a frame is a 16 ms timer.
-  requestFrame: (run) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 16)),
+  requestFrame: (run) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(() => run(performance.now()), 16)),
   cancelFrame: (handle) => {
     if (typeof cancelAnimationFrame === 'function' && typeof handle === 'number') cancelAnimationFrame(handle);
     else clearTimeout(handle as ReturnType<typeof setTimeout>);

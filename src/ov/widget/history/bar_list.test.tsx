@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BarList, BarTarget, type BarListHandle } from '#/ov/widget/history/bar_list';
 
 const WIDTH = 70;
 
-async function drawList(count: number) {
+async function drawList(count: number, renderItem = (index: number): ReactNode => <span>bar {index}</span>) {
   const handle = createRef<BarListHandle>();
-  render(<BarList ref={handle} count={count} itemWidth={WIDTH} height={100} viewportWidth={360} label="bars" renderItem={(index) => <span>bar {index}</span>} />);
+  render(<BarList ref={handle} count={count} itemWidth={WIDTH} height={100} viewportWidth={360} label="bars" renderItem={renderItem} />);
   // The list finds its scroll element once mounted, and draws its bars after.
   await act(async () => undefined);
   const list = screen.getByRole('list', { name: 'bars' });
@@ -53,28 +53,56 @@ describe('bar list', () => {
     expect(shown.every((item) => before.has(item))).toBe(true);
   });
 
-  it('the glide to the newest bar draws the bars at each offset it sets before that frame is painted', async () => {
+  it('the glide draws the bars of each step by the time its frame is painted, all but the first between frames', async () => {
     vi.useFakeTimers();
-    const { items, list, handle } = await drawList(3650);
-    // The browser's own list: it clamps nothing here, and its scroll events are never sent.
+    let inFrame = false;
+    let drawnInFrame = 0;
+    const { items, list, handle } = await drawList(3650, (index) => {
+      if (inFrame) drawnInFrame++;
+      return <span>bar {index}</span>;
+    });
+    const indexes = () => items().map((item) => Number(item.dataset['index']));
+    // The browser's own list: it clamps nothing here, and sends no scroll events of its own.
     let at = 0;
-    Object.defineProperty(list, 'scrollLeft', { configurable: true, get: () => at, set: (v: number) => void (at = v) });
+    const painted: { at: number; indexes: number[]; drawnInFrame: number }[] = [];
+    Object.defineProperty(list, 'scrollLeft', {
+      configurable: true,
+      get: () => at,
+      set: (v: number) => {
+        // A glide step: what the list has drawn once the step's frame callback is over is what that frame shows.
+        at = v;
+        inFrame = true;
+        drawnInFrame = 0;
+        queueMicrotask(() => {
+          inFrame = false;
+          painted.push({ at, indexes: indexes(), drawnInFrame });
+        });
+      },
+    });
     Object.defineProperty(list, 'scrollWidth', { configurable: true, value: 3650 * WIDTH });
     act(() => handle.current?.scrollToEnd());
     await act(() => vi.advanceTimersByTimeAsync(500));
-    const seen: number[] = [];
     for (let frame = 0; frame < 10; frame++) {
       await act(() => vi.advanceTimersByTimeAsync(16));
-      const indexes = items().map((item) => Number(item.dataset['index']));
+      // The scroll event of the step: the bars drawn ahead for the next step stay.
+      const before = indexes();
+      act(() => void fireEvent.scroll(list));
+      expect(indexes()).toEqual(before);
+    }
+    for (const frame of painted) {
       // The bar at the left edge and the one at the right edge are drawn.
-      expect(indexes).toContain(Math.floor(at / WIDTH));
-      expect(indexes).toContain(Math.min(3649, Math.floor((at + 359) / WIDTH)));
-      seen.push(at);
+      expect(frame.indexes).toContain(Math.floor(frame.at / WIDTH));
+      expect(frame.indexes).toContain(Math.min(3649, Math.floor((frame.at + 359) / WIDTH)));
     }
     expect(at).toBe(3650 * WIDTH - 360);
-    expect(items().map((item) => Number(item.dataset['index'])).at(-1)).toBe(3649);
-    // It moved in steps, not in one jump.
-    expect(new Set(seen).size).toBeGreaterThan(2);
+    expect(indexes().at(-1)).toBe(3649);
+    // It moved in steps, not in one jump, and only the first step drew within its frame.
+    expect(new Set(painted.map((frame) => frame.at)).size).toBeGreaterThan(4);
+    expect(painted.slice(1).map((frame) => frame.drawnInFrame)).toEqual(painted.slice(1).map(() => 0));
+    // The bars either side come a little after the glide.
+    expect(items()).toHaveLength(6);
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(indexes()).toEqual(Array.from({ length: 9 }, (_, i) => 3641 + i));
   });
 
   it('new entries draw the bars in view in their own frame, and the ones either side a little later', async () => {

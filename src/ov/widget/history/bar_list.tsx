@@ -10,7 +10,7 @@
 // draws the bars at the offset it sets before that frame is painted, rather
 // than a frame late from the scroll event, which would paint an empty strip
 // at each step of a glide across years.
-import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { barsInView, scrollEndOffset, type BarSpan } from '#/ov/widget/history/history_geometry';
 import { ScrollToEnd } from '#/ov/widget/history/scroll_to_end';
@@ -56,6 +56,8 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
     return scroll.drawnWith({ first, end }, shown.overscan);
   });
   useEffect(() => scroll.listen(scrollRef.current), [scroll]);
+  // New entries are laid out in the task that drew them, so the frame that shows them only paints.
+  useLayoutEffect(() => void scrollRef.current?.scrollWidth, [count]);
   useImperativeHandle(ref, () => ({ scrollToEnd: () => scroll.toEnd.request() }), [scroll]);
   const [slots] = useState(() => new SlotKeys());
 
@@ -145,11 +147,16 @@ class ListScroll {
     scrollTo: (to, gliding) => {
       if (!this.el) return;
       this.el.scrollLeft = to;
+      this.glideOffset = this.el.scrollLeft;
+      // Mostly drawn already, by `prepare` after the frame before.
       this.follow(GLIDE_OVERSCAN);
       if (!gliding) this.restoreLater();
     },
+    prepare: (next) => this.drawAhead(next),
   });
   private restoring: (() => void) | undefined = undefined;
+  /** Where the glide last set the list, until the list is moved from there. */
+  private glideOffset: number | undefined = undefined;
 
   constructor(private readonly draw: (offset: number, overscan: number) => void) {}
 
@@ -171,7 +178,9 @@ class ListScroll {
     const timer = setTimeout(() => {
       this.restoring = undefined;
       // A glide draws its own frames; its end asks again.
-      if (!this.toEnd.pending) this.follow(OVERSCAN);
+      if (this.toEnd.pending || !this.follow(OVERSCAN)) return;
+      // Laid out in this task: the frame that shows them only paints them.
+      void this.el?.scrollWidth;
     }, RESTORE_DELAY_MS);
     this.restoring = () => clearTimeout(timer);
   }
@@ -189,7 +198,16 @@ class ListScroll {
   /** Follows the scrolling of `el` until the returned function is called; the glide stops with it. */
   listen(el: HTMLDivElement | null): () => void {
     this.el = el;
-    const onScroll = () => this.follow();
+    // While the glide moves the list it draws every step itself, some of
+    // them ahead: the scroll event of a step would redraw the bars of the
+    // step before.
+    // Nor does the event of the glide's last step call for the bars either
+    // side at once: they come a little later.
+    const onScroll = () => {
+      if (this.toEnd.gliding || el?.scrollLeft === this.glideOffset) return;
+      this.glideOffset = undefined;
+      this.follow();
+    };
     el?.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el?.removeEventListener('scroll', onScroll);
@@ -199,18 +217,41 @@ class ListScroll {
     };
   }
 
-  private follow(overscan = this.toEnd.pending ? this.drawnOverscan : OVERSCAN): void {
+  /**
+   * Draws the bars at the offset of the glide's next step, after a frame is
+   * out and before the next begins, and has them styled and laid out there
+   * too: the next frame then only moves the list and paints. Until then the
+   * browser shows the frame it has, so nothing drawn here is seen early.
+   */
+  private drawAhead(offset: number): void {
     if (!this.el) return;
+    const { count, itemWidth, viewportWidth } = this.size;
+    const span = barsInView(offset, viewportWidth, itemWidth, count, GLIDE_OVERSCAN);
+    if (span.first === this.drawnSpan.first && span.end === this.drawnSpan.end) return;
+    this.drawnSpan = span;
+    this.drawnOverscan = GLIDE_OVERSCAN;
+    this.draw(offset, GLIDE_OVERSCAN);
+    // Reading a size has the browser lay the bars out now, in this task.
+    void this.el.scrollWidth;
+  }
+
+  /**
+   * Draws the bars now in view, and `overscan` more either side (while a
+   * glide is on, as many as it drew). True when it drew.
+   */
+  private follow(overscan = this.toEnd.pending ? this.drawnOverscan : OVERSCAN): boolean {
+    if (!this.el) return false;
     const at = this.el.scrollLeft;
     const { count, itemWidth, viewportWidth } = this.size;
     const span = barsInView(at, viewportWidth, itemWidth, count, overscan);
     // Nothing new in view: a scroll within a bar, or the browser catching up
     // with an offset the list already drew clamped.
-    if (span.first === this.drawnSpan.first && span.end === this.drawnSpan.end) return;
+    if (span.first === this.drawnSpan.first && span.end === this.drawnSpan.end) return false;
     this.drawnSpan = span;
     this.drawnOverscan = overscan;
     // Drawn now, within the scroll event or the glide's frame, before it is painted.
     this.draw(at, overscan);
+    return true;
   }
 }
 

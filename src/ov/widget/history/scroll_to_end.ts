@@ -2,24 +2,38 @@
 // bar list glides in 100 ms (ease-out) to the offset where its newest bar ends
 // at the right edge. The list itself is reached through `ScrollTarget`, and
 // time through `FrameClock`, so the whole run is checked under fake timers.
+//
+// Each step is placed by its frame's time rather than by the moment its code
+// runs, so the offset of the next step is known one frame ahead: a glide
+// across years shows other bars at every step, and the list draws them in
+// the time left after a frame instead of in the next one.
 import { browserClock, type FrameClock } from '#/ov/util/frame_clock';
 import { easeOut } from '#/ov/widget/history/history_geometry';
 
 export const SCROLL_DELAY_MS = 500;
 export const SCROLL_DURATION_MS = 100;
+/** The frame interval assumed until two frames have shown the display's own. */
+const FIRST_INTERVAL_MS = 1000 / 60;
 
 export interface ScrollTarget {
   /** The list's current scroll offset. */
   offset(): number;
   /** The offset the list should end at (already clamped into the list). */
   endOffset(): number;
-  /** `gliding`: more steps follow; false at the last one. */
+  /** Sets the offset for the frame being drawn. `gliding`: more steps follow; false at the last one. */
   scrollTo(offset: number, gliding: boolean): void;
+  /**
+   * Once the frame of a step is out: the offset the next step sets if the
+   * next frame comes on time, for the list to get ready. A late frame sets
+   * another, and the list then draws as at any step.
+   */
+  prepare?(offset: number): void;
 }
 
 export class ScrollToEnd {
   private delay: unknown = undefined;
   private frame: unknown = undefined;
+  private ahead: unknown = undefined;
 
   constructor(
     private readonly target: ScrollTarget,
@@ -31,7 +45,8 @@ export class ScrollToEnd {
     this.cancel();
     this.delay = this.clock.setTimeout(() => {
       this.delay = undefined;
-      this.glide();
+      // The glide starts on a frame, so that its time is a frame's time.
+      this.frame = this.clock.requestFrame((start) => this.glide(start));
     }, SCROLL_DELAY_MS);
   }
 
@@ -39,24 +54,52 @@ export class ScrollToEnd {
   cancel(): void {
     if (this.delay !== undefined) this.clock.clearTimeout(this.delay);
     if (this.frame !== undefined) this.clock.cancelFrame(this.frame);
+    if (this.ahead !== undefined) this.clock.clearTimeout(this.ahead);
     this.delay = undefined;
     this.frame = undefined;
+    this.ahead = undefined;
   }
 
+  /** Waiting or gliding. */
   get pending(): boolean {
     return this.delay !== undefined || this.frame !== undefined;
   }
 
-  private glide(): void {
+  /** Moving the list: its steps set the offset of every frame until the last. */
+  get gliding(): boolean {
+    return this.delay === undefined && this.frame !== undefined;
+  }
+
+  private glide(start: number): void {
     const from = this.target.offset();
     // The end is read when the glide starts: the entries of the load are on screen by then.
     const to = this.target.endOffset();
-    const start = this.clock.now();
-    const step = () => {
-      const t = Math.min(1, (this.clock.now() - start) / SCROLL_DURATION_MS);
-      this.target.scrollTo(from + (to - from) * easeOut(t), t < 1);
-      this.frame = t < 1 ? this.clock.requestFrame(step) : undefined;
+    const at = (elapsed: number) => from + (to - from) * easeOut(Math.min(1, elapsed / SCROLL_DURATION_MS));
+    // Each step moves the glide one frame interval along its curve, so that
+    // the frame after a step, early or late, sets the offset given ahead for
+    // it. A frame later than that by more than an interval catches up, so a
+    // busy phone ends the glide at most a frame late. The interval is the
+    // shortest seen: a dropped frame does not slow the glide.
+    let interval = FIRST_INTERVAL_MS;
+    let last = start;
+    let along = 0;
+    const step = (time: number) => {
+      if (time > last) interval = Math.min(interval, time - last);
+      last = time;
+      along = Math.max(along, time - start - interval);
+      // A step within a fraction of a millisecond of the end is the end.
+      const gliding = SCROLL_DURATION_MS - along > 0.5;
+      this.target.scrollTo(gliding ? at(along) : to, gliding);
+      this.frame = gliding ? this.clock.requestFrame(step) : undefined;
+      if (!gliding) return;
+      along += interval;
+      // A task queued in a frame runs once that frame is drawn.
+      const next = at(along);
+      this.ahead = this.clock.setTimeout(() => {
+        this.ahead = undefined;
+        this.target.prepare?.(next);
+      }, 0);
     };
-    step();
+    step(start);
   }
 }
