@@ -105,6 +105,22 @@ describe('bar list', () => {
     expect(indexes()).toEqual(Array.from({ length: 9 }, (_, i) => 3641 + i));
   });
 
+  it('a glide stopped after drawing its next step ahead draws the bars where it stopped', async () => {
+    vi.useFakeTimers();
+    const { items, list, handle } = await drawList(3650);
+    let at = 0;
+    Object.defineProperty(list, 'scrollLeft', { configurable: true, get: () => at, set: (v: number) => void (at = v) });
+    Object.defineProperty(list, 'scrollWidth', { configurable: true, value: 3650 * WIDTH });
+    act(() => handle.current?.scrollToEnd());
+    await act(() => vi.advanceTimersByTimeAsync(500 + 2 * 16));
+    const indexes = () => items().map((item) => Number(item.dataset['index']));
+    // Drawn ahead, for a step that will not come: the bars in view are not drawn.
+    expect(indexes()).not.toContain(Math.floor(at / WIDTH));
+    act(() => handle.current?.scrollToEnd());
+    expect(indexes()).toContain(Math.floor(at / WIDTH));
+    expect(indexes()).toContain(Math.floor((at + 359) / WIDTH));
+  });
+
   it('new entries draw the bars in view in their own frame, and the ones either side a little later', async () => {
     vi.useFakeTimers();
     const props = { itemWidth: WIDTH, height: 100, viewportWidth: 360, label: 'bars', renderItem: (index: number) => <span>bar {index}</span> };

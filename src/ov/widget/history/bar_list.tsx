@@ -4,12 +4,13 @@
 // newest bar that follows each load.
 //
 // The bars are all one width, so which of them are in view follows from the
-// scroll offset alone: nothing is measured, and the list never asks the
-// browser for a layout in the middle of a frame. It redraws only when a bar
-// enters or leaves the view, and within the frame that moved it: the glide
-// draws the bars at the offset it sets before that frame is painted, rather
-// than a frame late from the scroll event, which would paint an empty strip
-// at each step of a glide across years.
+// scroll offset alone: nothing is measured. The list redraws only when a bar
+// enters or leaves the view, and no later than the frame that moved it: the
+// glide has the bars of each step drawn by the time that step's frame is
+// painted, rather than a frame late from the scroll event, which would paint
+// an empty strip at each step of a glide across years. As the offset of each
+// step is known a frame ahead, its bars are drawn and laid out in the time
+// between frames, and the frame itself only moves the list and paints.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { barsInView, scrollEndOffset, type BarSpan } from '#/ov/widget/history/history_geometry';
@@ -43,7 +44,14 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
   // side, and for how many entries.
   const [drawn, setDrawn] = useState<Drawn>({ offset: 0, overscan: OVERSCAN, count });
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [scroll] = useState(() => new ListScroll((offset, overscan) => flushSync(() => setDrawn((d) => ({ ...d, offset, overscan })))));
+  const [scroll] = useState(
+    () =>
+      new ListScroll((offset, overscan, now) => {
+        const update = () => setDrawn((d) => ({ ...d, offset, overscan }));
+        if (now) flushSync(update);
+        else update();
+      }),
+  );
   let shown = drawn;
   if (drawn.count !== count) {
     // New entries redraw every bar in view: that frame draws only those, the ones either side follow.
@@ -153,12 +161,18 @@ class ListScroll {
       if (!gliding) this.restoreLater();
     },
     prepare: (next) => this.drawAhead(next),
+    // The bars drawn ahead are not where the list stopped: the next drawing draws the right ones.
+    stopped: () => {
+      this.glideOffset = undefined;
+      this.follow(this.drawnOverscan, false);
+    },
   });
   private restoring: (() => void) | undefined = undefined;
   /** Where the glide last set the list, until the list is moved from there. */
   private glideOffset: number | undefined = undefined;
 
-  constructor(private readonly draw: (offset: number, overscan: number) => void) {}
+  /** `draw` redraws the bars for `offset`: with `now`, before it returns; without, with the next drawing of the list. */
+  constructor(private readonly draw: (offset: number, overscan: number, now: boolean) => void) {}
 
   /**
    * What the list drew last, once on screen. Bars drawn without the ones
@@ -211,9 +225,10 @@ class ListScroll {
     el?.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el?.removeEventListener('scroll', onScroll);
+      // Gone from the screen first: nothing is redrawn as the glide stops.
+      this.el = null;
       this.toEnd.cancel();
       this.cancelRestore();
-      this.el = null;
     };
   }
 
@@ -230,16 +245,17 @@ class ListScroll {
     if (span.first === this.drawnSpan.first && span.end === this.drawnSpan.end) return;
     this.drawnSpan = span;
     this.drawnOverscan = GLIDE_OVERSCAN;
-    this.draw(offset, GLIDE_OVERSCAN);
+    this.draw(offset, GLIDE_OVERSCAN, true);
     // Reading a size has the browser lay the bars out now, in this task.
     void this.el.scrollWidth;
   }
 
   /**
    * Draws the bars now in view, and `overscan` more either side (while a
-   * glide is on, as many as it drew). True when it drew.
+   * glide is on, as many as it drew): before it returns unless `now` is
+   * false. True when it drew.
    */
-  private follow(overscan = this.toEnd.pending ? this.drawnOverscan : OVERSCAN): boolean {
+  private follow(overscan = this.toEnd.pending ? this.drawnOverscan : OVERSCAN, now = true): boolean {
     if (!this.el) return false;
     const at = this.el.scrollLeft;
     const { count, itemWidth, viewportWidth } = this.size;
@@ -250,7 +266,7 @@ class ListScroll {
     this.drawnSpan = span;
     this.drawnOverscan = overscan;
     // Drawn now, within the scroll event or the glide's frame, before it is painted.
-    this.draw(at, overscan);
+    this.draw(at, overscan, now);
     return true;
   }
 }

@@ -30,6 +30,7 @@ function list(end: number) {
   const frames = frameClock();
   const offsets: number[] = [];
   const prepared: number[] = [];
+  let stopped = 0;
   let offset = 0;
   const scroller = new ScrollToEnd(
     {
@@ -40,10 +41,11 @@ function list(end: number) {
         offsets.push(o);
       },
       prepare: (o) => prepared.push(o),
+      stopped: () => void stopped++,
     },
     frames.clock,
   );
-  return { scroller, offsets, prepared, frame: frames.frame, frames, get offset() { return offset; } };
+  return { scroller, offsets, prepared, frame: frames.frame, frames, get offset() { return offset; }, get stopped() { return stopped; } };
 }
 
 const FRAME = 1000 / 60;
@@ -131,7 +133,24 @@ describe('the scroll after a load', () => {
     vi.advanceTimersByTime(500);
     expect(l.offsets).toHaveLength(2);
     expect(l.prepared).toHaveLength(1);
+    // Its offset for the step was not given ahead yet: the list has nothing to undo.
+    expect(l.stopped).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(l.frames.waiting).toBe(0);
+  });
+
+  it('stopped after giving the next offset ahead and before that step, says so once', () => {
+    const l = list(7000);
+    l.scroller.request();
+    vi.advanceTimersByTime(500);
+    l.frame(0);
+    l.frame(FRAME);
+    expect(l.prepared).toHaveLength(2);
+    // A new load asks again before the next frame.
+    l.scroller.request();
+    expect(l.stopped).toBe(1);
+    l.scroller.cancel();
+    expect(l.stopped).toBe(1);
+    expect(l.offset).toBe(l.offsets[1]);
   });
 });

@@ -28,12 +28,19 @@ export interface ScrollTarget {
    * another, and the list then draws as at any step.
    */
   prepare?(offset: number): void;
+  /**
+   * The glide was stopped after it gave the offset of its next step ahead,
+   * before that step: the list stays where the last step set it.
+   */
+  stopped?(): void;
 }
 
 export class ScrollToEnd {
   private delay: unknown = undefined;
   private frame: unknown = undefined;
   private ahead: unknown = undefined;
+  /** The next step's offset was given ahead and that step has not come yet. */
+  private given = false;
 
   constructor(
     private readonly target: ScrollTarget,
@@ -58,6 +65,9 @@ export class ScrollToEnd {
     this.delay = undefined;
     this.frame = undefined;
     this.ahead = undefined;
+    if (!this.given) return;
+    this.given = false;
+    this.target.stopped?.();
   }
 
   /** Waiting or gliding. */
@@ -86,6 +96,7 @@ export class ScrollToEnd {
     const step = (time: number) => {
       if (time > last) interval = Math.min(interval, time - last);
       last = time;
+      this.given = false;
       along = Math.max(along, time - start - interval);
       // A step within a fraction of a millisecond of the end is the end.
       const gliding = SCROLL_DURATION_MS - along > 0.5;
@@ -97,6 +108,7 @@ export class ScrollToEnd {
       const next = at(along);
       this.ahead = this.clock.setTimeout(() => {
         this.ahead = undefined;
+        this.given = true;
         this.target.prepare?.(next);
       }, 0);
     };
