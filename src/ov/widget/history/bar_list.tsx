@@ -239,13 +239,7 @@ class ListScroll {
    * browser shows the frame it has, so nothing drawn here is seen early.
    */
   private drawAhead(offset: number): void {
-    if (!this.el) return;
-    const { count, itemWidth, viewportWidth } = this.size;
-    const span = barsInView(offset, viewportWidth, itemWidth, count, GLIDE_OVERSCAN);
-    if (span.first === this.drawnSpan.first && span.end === this.drawnSpan.end) return;
-    this.drawnSpan = span;
-    this.drawnOverscan = GLIDE_OVERSCAN;
-    this.draw(offset, GLIDE_OVERSCAN, true);
+    if (!this.el || !this.drawAt(offset, GLIDE_OVERSCAN, true)) return;
     // Reading a size has the browser lay the bars out now, in this task.
     void this.el.scrollWidth;
   }
@@ -256,17 +250,19 @@ class ListScroll {
    * false. True when it drew.
    */
   private follow(overscan = this.toEnd.pending ? this.drawnOverscan : OVERSCAN, now = true): boolean {
-    if (!this.el) return false;
-    const at = this.el.scrollLeft;
+    return this.el !== null && this.drawAt(this.el.scrollLeft, overscan, now);
+  }
+
+  private drawAt(offset: number, overscan: number, now: boolean): boolean {
     const { count, itemWidth, viewportWidth } = this.size;
-    const span = barsInView(at, viewportWidth, itemWidth, count, overscan);
+    const span = barsInView(offset, viewportWidth, itemWidth, count, overscan);
     // Nothing new in view: a scroll within a bar, or the browser catching up
     // with an offset the list already drew clamped.
     if (span.first === this.drawnSpan.first && span.end === this.drawnSpan.end) return false;
     this.drawnSpan = span;
     this.drawnOverscan = overscan;
-    // Drawn now, within the scroll event or the glide's frame, before it is painted.
-    this.draw(at, overscan, now);
+    // With `now`, drawn before this returns: within the scroll event, the glide's frame or the task between frames.
+    this.draw(offset, overscan, now);
     return true;
   }
 }
