@@ -53,59 +53,100 @@ describe('bar list', () => {
     expect(shown.every((item) => before.has(item))).toBe(true);
   });
 
-  it('the glide draws the bars of each step by the time its frame is painted, all but the first between frames', async () => {
-    vi.useFakeTimers();
-    let inFrame = false;
-    let drawnInFrame = 0;
-    const { items, list, handle } = await drawList(3650, (index) => {
-      if (inFrame) drawnInFrame++;
-      return <span>bar {index}</span>;
-    });
-    const indexes = () => items().map((item) => Number(item.dataset['index']));
-    // The browser's own list: it clamps nothing here, and sends no scroll events of its own.
+  /**
+   * The browser's own list, scrolled by the glide: it clamps nothing here, and
+   * sends no scroll events of its own. What the list has drawn once a step's
+   * frame callback is over is what that frame shows.
+   */
+  function glidingList(list: HTMLElement, indexes: () => number[], drawn: { inFrame: boolean; count: number }) {
     let at = 0;
     const painted: { at: number; indexes: number[]; drawnInFrame: number }[] = [];
     Object.defineProperty(list, 'scrollLeft', {
       configurable: true,
       get: () => at,
       set: (v: number) => {
-        // A glide step: what the list has drawn once the step's frame callback is over is what that frame shows.
         at = v;
-        inFrame = true;
-        drawnInFrame = 0;
+        drawn.inFrame = true;
+        drawn.count = 0;
         queueMicrotask(() => {
-          inFrame = false;
-          painted.push({ at, indexes: indexes(), drawnInFrame });
+          drawn.inFrame = false;
+          painted.push({ at, indexes: indexes(), drawnInFrame: drawn.count });
         });
       },
     });
     Object.defineProperty(list, 'scrollWidth', { configurable: true, value: 3650 * WIDTH });
+    return { painted, get at() { return at; } };
+  }
+
+  it('the glide from years away covers the last screen, its bars drawn before it starts, so that its steps only move the list', async () => {
+    vi.useFakeTimers();
+    const drawn = { inFrame: false, count: 0 };
+    const { items, list, handle } = await drawList(3650, (index) => {
+      if (drawn.inFrame) drawn.count++;
+      return <span>bar {index}</span>;
+    });
+    const indexes = () => items().map((item) => Number(item.dataset['index']));
+    const glide = glidingList(list, indexes, drawn);
+    const end = 3650 * WIDTH - 360;
     act(() => handle.current?.scrollToEnd());
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    const atStart = [0, 1, 2, 3, 4, 5, 6, 7, 8];
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    // Before it moves, a task for each: the screen it ends on, then the screen before that.
+    expect(indexes()).toEqual([...atStart, ...Array.from({ length: 6 }, (_, i) => 3644 + i)]);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(indexes()).toEqual([...atStart, ...Array.from({ length: 11 }, (_, i) => 3639 + i)]);
+    await act(() => vi.advanceTimersByTimeAsync(180));
     for (let frame = 0; frame < 10; frame++) {
       await act(() => vi.advanceTimersByTimeAsync(16));
-      // The scroll event of the step: the bars drawn ahead for the next step stay.
+      // The scroll event of the step draws nothing either.
       const before = indexes();
       act(() => void fireEvent.scroll(list));
       expect(indexes()).toEqual(before);
     }
-    for (const frame of painted) {
+    for (const frame of glide.painted) {
       // The bar at the left edge and the one at the right edge are drawn.
       expect(frame.indexes).toContain(Math.floor(frame.at / WIDTH));
       expect(frame.indexes).toContain(Math.min(3649, Math.floor((frame.at + 359) / WIDTH)));
     }
-    expect(at).toBe(3650 * WIDTH - 360);
-    expect(indexes().at(-1)).toBe(3649);
-    // It moved in steps, not in one jump, and only the first step drew within its frame.
-    expect(new Set(painted.map((frame) => frame.at)).size).toBeGreaterThan(4);
-    expect(painted.slice(1).map((frame) => frame.drawnInFrame)).toEqual(painted.slice(1).map(() => 0));
-    // The bars either side come a little after the glide.
-    expect(items()).toHaveLength(6);
+    const offsets = glide.painted.map((frame) => frame.at);
+    expect(offsets[0]).toBe(end - 360);
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+    expect(glide.at).toBe(end);
+    // It moved in steps, not in one jump, and no step drew a bar.
+    expect(new Set(offsets).size).toBeGreaterThan(4);
+    expect(glide.painted.map((frame) => frame.drawnInFrame)).toEqual(glide.painted.map(() => 0));
+    // A little after the glide: the bars in view and those either side, no others.
     await act(() => vi.advanceTimersByTimeAsync(150));
     expect(indexes()).toEqual(Array.from({ length: 9 }, (_, i) => 3641 + i));
   });
 
-  it('a glide stopped after drawing its next step ahead draws the bars where it stopped', async () => {
+  it('a glide that goes beyond the bars drawn along it, the list having grown meanwhile, draws each step between frames', async () => {
+    vi.useFakeTimers();
+    const drawn = { inFrame: false, count: 0 };
+    const props = { itemWidth: WIDTH, height: 100, viewportWidth: 360, label: 'bars' };
+    const renderItem = (index: number) => {
+      if (drawn.inFrame) drawn.count++;
+      return <span>bar {index}</span>;
+    };
+    const handle = createRef<BarListHandle>();
+    const { rerender } = render(<BarList ref={handle} count={3000} renderItem={renderItem} {...props} />);
+    await act(async () => undefined);
+    const list = screen.getByRole('list', { name: 'bars' });
+    const indexes = () => within(list).getAllByRole('listitem').map((item) => Number(item.dataset['index']));
+    const glide = glidingList(list, indexes, drawn);
+    act(() => handle.current?.scrollToEnd());
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    // Ready for 3,000 bars; then the list has 3,650 after all, and nothing asks again.
+    expect(indexes()).toContain(2999);
+    rerender(<BarList ref={handle} count={3650} renderItem={renderItem} {...props} />);
+    await act(() => vi.advanceTimersByTimeAsync(200 + 10 * 16));
+    expect(glide.at).toBe(3650 * WIDTH - 360);
+    for (const frame of glide.painted) expect(frame.indexes).toContain(Math.floor(frame.at / WIDTH));
+    // Only the first step drew within its frame; the others were drawn ahead.
+    expect(glide.painted.slice(1).map((frame) => frame.drawnInFrame)).toEqual(glide.painted.slice(1).map(() => 0));
+  });
+
+  it('a glide stopped midway draws the bars where it stopped, and drops the ones it drew along the way', async () => {
     vi.useFakeTimers();
     const { items, list, handle } = await drawList(3650);
     let at = 0;
@@ -114,11 +155,12 @@ describe('bar list', () => {
     act(() => handle.current?.scrollToEnd());
     await act(() => vi.advanceTimersByTimeAsync(500 + 2 * 16));
     const indexes = () => items().map((item) => Number(item.dataset['index']));
-    // Drawn ahead, for a step that will not come: the bars in view are not drawn.
-    expect(indexes()).not.toContain(Math.floor(at / WIDTH));
+    expect(indexes()).toContain(3649);
     act(() => handle.current?.scrollToEnd());
-    expect(indexes()).toContain(Math.floor(at / WIDTH));
+    const first = Math.floor(at / WIDTH);
+    expect(indexes()).toContain(first);
     expect(indexes()).toContain(Math.floor((at + 359) / WIDTH));
+    expect(indexes().every((i) => i >= first - 3 && i <= first + 9)).toBe(true);
   });
 
   it('new entries draw the bars in view in their own frame, and the ones either side a little later', async () => {

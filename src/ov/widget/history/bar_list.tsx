@@ -11,6 +11,9 @@
 // an empty strip at each step of a glide across years. As the offset of each
 // step is known a frame ahead, its bars are drawn and laid out in the time
 // between frames, and the frame itself only moves the list and paints.
+// The glide after a load covers at most a screen, and the list draws the bars
+// along it before it starts, while nothing moves: its steps then only move
+// the list.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { barsInView, scrollEndOffset, type BarSpan } from '#/ov/widget/history/history_geometry';
@@ -42,12 +45,12 @@ export interface BarListProps {
 export function BarList({ ref, count, itemWidth, height, viewportWidth, renderItem, chart, label }: BarListProps) {
   // The offset the bars were last drawn for, how many beyond the view either
   // side, and for how many entries.
-  const [drawn, setDrawn] = useState<Drawn>({ offset: 0, overscan: OVERSCAN, count });
+  const [drawn, setDrawn] = useState<Drawn>({ offset: 0, overscan: OVERSCAN, count, path: undefined });
   const scrollRef = useRef<HTMLDivElement>(null);
   const [scroll] = useState(
     () =>
-      new ListScroll((offset, overscan, now) => {
-        const update = () => setDrawn((d) => ({ ...d, offset, overscan }));
+      new ListScroll((offset, overscan, path, now) => {
+        const update = () => setDrawn((d) => ({ ...d, offset, overscan, path }));
         if (now) flushSync(update);
         else update();
       }),
@@ -55,13 +58,14 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
   let shown = drawn;
   if (drawn.count !== count) {
     // New entries redraw every bar in view: that frame draws only those, the ones either side follow.
-    shown = { ...drawn, count, overscan: 0 };
+    // The bars along a glide ahead were those of the entries before.
+    shown = { ...drawn, count, overscan: 0, path: undefined };
     setDrawn(shown);
   }
   const { first, end } = barsInView(shown.offset, viewportWidth, itemWidth, count, shown.overscan);
   useEffect(() => {
     scroll.resize({ count, itemWidth, viewportWidth });
-    return scroll.drawnWith({ first, end }, shown.overscan);
+    return scroll.drawnWith({ first, end }, shown.overscan, shown.path);
   });
   useEffect(() => scroll.listen(scrollRef.current), [scroll]);
   // New entries are laid out in the task that drew them, so the frame that shows them only paints.
@@ -69,8 +73,7 @@ export function BarList({ ref, count, itemWidth, height, viewportWidth, renderIt
   useImperativeHandle(ref, () => ({ scrollToEnd: () => scroll.toEnd.request() }), [scroll]);
   const [slots] = useState(() => new SlotKeys());
 
-  const indexes: number[] = [];
-  for (let i = first; i < end; i++) indexes.push(i);
+  const indexes = drawnIndexes({ first, end }, shown.path);
   const keys = slots.keysFor(indexes);
 
   return (
@@ -127,12 +130,31 @@ const GLIDE_OVERSCAN = 0;
  * finger that moves the list sooner has them drawn at its first move.
  */
 const RESTORE_DELAY_MS = 100;
+/** From the bars a glide ends on to the others along it: a frame or so. */
+const PATH_PART_DELAY_MS = 20;
 
 interface Drawn {
   readonly offset: number;
   readonly overscan: number;
   readonly count: number;
+  /** The bars along the glide about to start, drawn besides those in view. */
+  readonly path: BarSpan | undefined;
 }
+
+/** The indexes of `view` and of `path`, in order, each once. */
+function drawnIndexes(view: BarSpan, path: BarSpan | undefined): number[] {
+  const indexes: number[] = [];
+  const spans = path === undefined ? [view] : [view, path].sort((a, b) => a.first - b.first);
+  let next = 0;
+  for (const span of spans) {
+    for (let i = Math.max(span.first, next); i < span.end; i++) indexes.push(i);
+    next = Math.max(next, span.end);
+  }
+  return indexes;
+}
+
+const covers = (outer: BarSpan, inner: BarSpan) => inner.first >= outer.first && inner.end <= outer.end;
+const sameSpan = (a: BarSpan | undefined, b: BarSpan | undefined) => a === b || (a !== undefined && b !== undefined && a.first === b.first && a.end === b.end);
 
 /**
  * The list's scroll element and what follows its offset: the redraw when a bar
@@ -143,6 +165,8 @@ class ListScroll {
   /** The bars last drawn, and how many beyond the view either side. */
   private drawnSpan: BarSpan = { first: 0, end: 0 };
   private drawnOverscan = OVERSCAN;
+  /** The bars drawn along the glide about to start or running. */
+  private drawnPath: BarSpan | undefined = undefined;
   private size = { count: 0, itemWidth: 1, viewportWidth: 0 };
 
   readonly toEnd = new ScrollToEnd({
@@ -160,6 +184,9 @@ class ListScroll {
       this.follow(GLIDE_OVERSCAN);
       if (!gliding) this.restoreLater();
     },
+    // A screen's glide passes one screen of bars before the last.
+    reach: () => this.size.viewportWidth,
+    ready: (from, to) => this.drawPath(from, to),
     prepare: (next) => this.drawAhead(next),
     // The bars drawn ahead are not where the list stopped: the next drawing draws the right ones.
     stopped: () => {
@@ -172,16 +199,17 @@ class ListScroll {
   private glideOffset: number | undefined = undefined;
 
   /** `draw` redraws the bars for `offset`: with `now`, before it returns; without, with the next drawing of the list. */
-  constructor(private readonly draw: (offset: number, overscan: number, now: boolean) => void) {}
+  constructor(private readonly draw: (offset: number, overscan: number, path: BarSpan | undefined, now: boolean) => void) {}
 
   /**
    * What the list drew last, once on screen. Bars drawn without the ones
    * either side get them a little later, rather than in the frame that shows
    * them. Returns the cancel of that redraw.
    */
-  drawnWith(span: BarSpan, overscan: number): () => void {
+  drawnWith(span: BarSpan, overscan: number, path: BarSpan | undefined): () => void {
     this.drawnSpan = span;
     this.drawnOverscan = overscan;
+    this.drawnPath = path;
     if (overscan < OVERSCAN) this.restoreLater();
     return () => this.cancelRestore();
   }
@@ -229,6 +257,7 @@ class ListScroll {
       this.el = null;
       this.toEnd.cancel();
       this.cancelRestore();
+      this.cancelPath();
     };
   }
 
@@ -253,16 +282,53 @@ class ListScroll {
     return this.el !== null && this.drawAt(this.el.scrollLeft, overscan, now);
   }
 
+  /**
+   * Draws the bars the glide will pass, besides those in view, and lays them
+   * out: the screen it ends on in this task, the rest in one a frame later, so
+   * that neither holds a frame up for long. They are far from the view, so the
+   * frames meanwhile paint none of them.
+   */
+  private drawPath(from: number, to: number): void {
+    this.cancelPath();
+    const { count, itemWidth, viewportWidth } = this.size;
+    const last = barsInView(to, viewportWidth, itemWidth, count, 0);
+    const path = {
+      first: Math.min(last.first, barsInView(from, viewportWidth, itemWidth, count, 0).first),
+      end: Math.max(last.end, barsInView(from, viewportWidth, itemWidth, count, 0).end),
+    };
+    const drawPart = (part: BarSpan) => {
+      if (!this.el || !this.toEnd.pending || (this.drawnPath && covers(this.drawnPath, part))) return;
+      this.drawnPath = part;
+      this.draw(this.el.scrollLeft, this.drawnOverscan, part, true);
+      void this.el.scrollWidth;
+    };
+    drawPart(last);
+    if (sameSpan(path, last)) return;
+    const timer = setTimeout(() => {
+      this.cancelPath = () => undefined;
+      drawPart(path);
+    }, PATH_PART_DELAY_MS);
+    this.cancelPath = () => clearTimeout(timer);
+  }
+
+  /** Cancels the second part of a glide's bars still to come. */
+  private cancelPath: () => void = () => undefined;
+
   private drawAt(offset: number, overscan: number, now: boolean): boolean {
     const { count, itemWidth, viewportWidth } = this.size;
+    // The bars along the glide stay until it is over.
+    const path = this.toEnd.pending ? this.drawnPath : undefined;
+    // A step of the glide within the bars drawn along it draws nothing.
+    if (path && this.toEnd.gliding && covers(path, barsInView(offset, viewportWidth, itemWidth, count, 0))) return false;
     const span = barsInView(offset, viewportWidth, itemWidth, count, overscan);
     // Nothing new in view: a scroll within a bar, or the browser catching up
     // with an offset the list already drew clamped.
-    if (span.first === this.drawnSpan.first && span.end === this.drawnSpan.end) return false;
+    if (span.first === this.drawnSpan.first && span.end === this.drawnSpan.end && sameSpan(path, this.drawnPath)) return false;
     this.drawnSpan = span;
     this.drawnOverscan = overscan;
+    this.drawnPath = path;
     // With `now`, drawn before this returns: within the scroll event, the glide's frame or the task between frames.
-    this.draw(offset, overscan, now);
+    this.draw(offset, overscan, path, now);
     return true;
   }
 }

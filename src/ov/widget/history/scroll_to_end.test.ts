@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FrameClock } from '#/ov/util/frame_clock';
 import { easeOut } from '#/ov/widget/history/history_geometry';
-import { ScrollToEnd } from '#/ov/widget/history/scroll_to_end';
+import { glideStart, ScrollToEnd } from '#/ov/widget/history/scroll_to_end';
 
 /** Timers on the fake clock; frames only when the test shows one, at the time it gives. */
 function frameClock() {
@@ -26,16 +26,18 @@ function frameClock() {
   return { clock, frame, get waiting() { return waiting.length; } };
 }
 
-function list(end: number) {
+function list(end: number, reach?: number) {
   const frames = frameClock();
   const offsets: number[] = [];
   const prepared: number[] = [];
+  const readied: { at: number; from: number; to: number }[] = [];
   let stopped = 0;
   let offset = 0;
   const scroller = new ScrollToEnd(
     {
       offset: () => offset,
       endOffset: () => end,
+      ...(reach === undefined ? {} : { reach: () => reach, ready: (from: number, to: number) => void readied.push({ at: Date.now(), from, to }) }),
       scrollTo: (o) => {
         offset = o;
         offsets.push(o);
@@ -45,7 +47,7 @@ function list(end: number) {
     },
     frames.clock,
   );
-  return { scroller, offsets, prepared, frame: frames.frame, frames, get offset() { return offset; }, get stopped() { return stopped; } };
+  return { scroller, offsets, prepared, readied, frame: frames.frame, frames, get offset() { return offset; }, get stopped() { return stopped; } };
 }
 
 const FRAME = 1000 / 60;
@@ -152,5 +154,44 @@ describe('the scroll after a load', () => {
     l.scroller.cancel();
     expect(l.stopped).toBe(1);
     expect(l.offset).toBe(l.offsets[1]);
+  });
+});
+
+describe('a glide from far away', () => {
+  it.each([
+    ['years before the end', 0, 255_000, 360, 254_640],
+    ['within reach', 254_800, 255_000, 360, 254_800],
+    ['exactly a reach away', 0, 360, 360, 0],
+    ['past the end of a list grown shorter', 9_000, 500, 360, 860],
+    ['without a reach', 0, 255_000, Infinity, 0],
+  ])('starts %s no farther than the reach from its end', (_label, offset, end, reach, start) => {
+    expect(glideStart(offset, end, reach)).toBe(start);
+  });
+
+  it('tells the list the stretch it covers 200 ms before it starts, and then runs within it', () => {
+    const l = list(255_000, 360);
+    const start = Date.now();
+    l.scroller.request();
+    vi.advanceTimersByTime(299);
+    expect(l.readied).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(l.readied).toEqual([{ at: start + 300, from: 254_640, to: 255_000 }]);
+    vi.advanceTimersByTime(200);
+    for (let i = 0; l.scroller.pending; i++) l.frame(1000 + i * FRAME);
+    expect(l.offsets[0]).toBe(254_640);
+    expect(l.offsets.at(-1)).toBe(255_000);
+    expect(l.offsets.every((o) => o >= 254_640 && o <= 255_000)).toBe(true);
+    expect(l.offsets).toHaveLength(7);
+    expect(l.readied).toHaveLength(1);
+  });
+
+  it('a request cancelled before the list was told tells it nothing', () => {
+    const l = list(255_000, 360);
+    l.scroller.request();
+    vi.advanceTimersByTime(250);
+    l.scroller.cancel();
+    vi.advanceTimersByTime(1000);
+    expect(l.readied).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

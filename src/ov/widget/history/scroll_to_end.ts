@@ -7,11 +7,19 @@
 // runs, so the offset of the next step is known one frame ahead: a glide
 // across years shows other bars at every step, and the list draws them in
 // the time left after a frame instead of in the next one.
+//
+// A glide from farther than the list says it may travel starts that far from
+// the end: at 100 ms, years of bars pass as an unreadable flicker, where the
+// last screen's worth reads as the list sliding home. Shortly before it
+// starts, the list is told the stretch it will cover, to draw those bars
+// while nothing moves.
 import { browserClock, type FrameClock } from '#/ov/util/frame_clock';
 import { easeOut } from '#/ov/widget/history/history_geometry';
 
 export const SCROLL_DELAY_MS = 500;
 export const SCROLL_DURATION_MS = 100;
+/** How long before the glide the list is told the stretch it covers. */
+export const READY_LEAD_MS = 200;
 /** The frame interval assumed until two frames have shown the display's own. */
 const FIRST_INTERVAL_MS = 1000 / 60;
 
@@ -20,6 +28,13 @@ export interface ScrollTarget {
   offset(): number;
   /** The offset the list should end at (already clamped into the list). */
   endOffset(): number;
+  /** The farthest the glide travels; from farther away it starts this far from the end. */
+  reach?(): number;
+  /**
+   * Shortly before the glide: the offsets it will run between, if the list
+   * stays as it is, for the list to draw the bars along the way.
+   */
+  ready?(from: number, to: number): void;
   /** Sets the offset for the frame being drawn. `gliding`: more steps follow; false at the last one. */
   scrollTo(offset: number, gliding: boolean): void;
   /**
@@ -35,7 +50,14 @@ export interface ScrollTarget {
   stopped?(): void;
 }
 
+/** Where a glide from `offset` to `end` starts: no farther than `reach` from its end. */
+export function glideStart(offset: number, end: number, reach: number): number {
+  if (!(reach >= 0) || Math.abs(end - offset) <= reach) return offset;
+  return end > offset ? end - reach : end + reach;
+}
+
 export class ScrollToEnd {
+  private readying: unknown = undefined;
   private delay: unknown = undefined;
   private frame: unknown = undefined;
   private ahead: unknown = undefined;
@@ -50,6 +72,11 @@ export class ScrollToEnd {
   /** Asks for the scroll; a later request replaces one still waiting or gliding. */
   request(): void {
     this.cancel();
+    this.readying = this.clock.setTimeout(() => {
+      this.readying = undefined;
+      const { from, to } = this.path();
+      this.target.ready?.(from, to);
+    }, SCROLL_DELAY_MS - READY_LEAD_MS);
     this.delay = this.clock.setTimeout(() => {
       this.delay = undefined;
       // The glide starts on a frame, so that its time is a frame's time.
@@ -59,9 +86,11 @@ export class ScrollToEnd {
 
   /** Stops a waiting or running scroll where it is. */
   cancel(): void {
+    if (this.readying !== undefined) this.clock.clearTimeout(this.readying);
     if (this.delay !== undefined) this.clock.clearTimeout(this.delay);
     if (this.frame !== undefined) this.clock.cancelFrame(this.frame);
     if (this.ahead !== undefined) this.clock.clearTimeout(this.ahead);
+    this.readying = undefined;
     this.delay = undefined;
     this.frame = undefined;
     this.ahead = undefined;
@@ -80,10 +109,15 @@ export class ScrollToEnd {
     return this.delay === undefined && this.frame !== undefined;
   }
 
-  private glide(start: number): void {
-    const from = this.target.offset();
-    // The end is read when the glide starts: the entries of the load are on screen by then.
+  /** Where the glide runs if it starts now. */
+  private path(): { from: number; to: number } {
     const to = this.target.endOffset();
+    return { from: glideStart(this.target.offset(), to, this.target.reach?.() ?? Infinity), to };
+  }
+
+  private glide(start: number): void {
+    // Read when the glide starts: the entries of the load are on screen by then.
+    const { from, to } = this.path();
     const at = (elapsed: number) => from + (to - from) * easeOut(Math.min(1, elapsed / SCROLL_DURATION_MS));
     // Each step moves the glide one frame interval along its curve, so that
     // the frame after a step, early or late, sets the offset given ahead for
