@@ -292,10 +292,8 @@ class ListScroll {
     this.cancelPath();
     const { count, itemWidth, viewportWidth } = this.size;
     const last = barsInView(to, viewportWidth, itemWidth, count, 0);
-    const path = {
-      first: Math.min(last.first, barsInView(from, viewportWidth, itemWidth, count, 0).first),
-      end: Math.max(last.end, barsInView(from, viewportWidth, itemWidth, count, 0).end),
-    };
+    const start = barsInView(from, viewportWidth, itemWidth, count, 0);
+    const path = { first: Math.min(last.first, start.first), end: Math.max(last.end, start.end) };
     const drawPart = (part: BarSpan) => {
       if (!this.el || !this.toEnd.pending || (this.drawnPath && covers(this.drawnPath, part))) return;
       this.drawnPath = part;
