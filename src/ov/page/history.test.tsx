@@ -111,6 +111,9 @@ describe('history page, K5', () => {
     fireEvent.click(screen.getByRole('button', { name: 'MONTH' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(asked).toEqual(['day', 'month']);
+    // A tab's new entries are drawn right after the next frame.
+    expect(screen.getByTestId('history-app-bar').textContent).toBe('Today');
+    await act(() => vi.advanceTimersByTimeAsync(2 * 16));
     expect(screen.getByTestId('history-app-bar').textContent).toBe('2021/05');
     const list = screen.getByRole('list', { name: 'history-bars' });
     expect(within(list).getAllByRole('listitem').map((i) => i.textContent)).toEqual(['04', '05']);

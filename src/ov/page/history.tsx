@@ -2,12 +2,13 @@
 // by the active family's view under its app bar. The loads and the selection
 // live in HistoryController; this file wires it to the record queries, the
 // string table and the application object, and lays the page out.
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
 import { currentS, useS } from '#/ov/generated/strings_provider';
 import { HistoryController, type HistorySnapshot } from '#/ov/page/history_controller';
+import { afterNextFrame, browserClock, type FrameClock } from '#/ov/util/frame_clock';
 import { LogUtil } from '#/ov/util/log_util';
 import { OlScreenUtil } from '#/ov/util/ol_screen_util';
 import { Tools } from '#/ov/util/tools';
@@ -111,21 +112,75 @@ function HistoryBody({ controller, screenWidth, screenHeight, k5View, v3View }: 
 }
 
 /**
- * The controller's snapshot as drawn. A new one is drawn as a transition: in
- * slices the browser can put frames between, and put on screen whole once
- * built, since a tab's load redraws every bar in view, which at once would
- * hold a phone's frame for longer than it lasts. The title and the body take
- * the same snapshot in the same transition, so both change in one frame.
+ * The controller's snapshot as drawn, one per controller, so that the title
+ * and the body take the same one in the same drawing. A tap's new selection,
+ * and the first entries, are drawn at once. A tab's new entries redraw every
+ * bar in view, the values and the title, a task as long as a good part of a
+ * frame: they are drawn in the task right after the next frame is out, which
+ * has a whole frame interval to itself, rather than whenever the load ends,
+ * which can be in the middle of a frame and hold it up.
  */
+class ShownSnapshot {
+  private value: HistorySnapshot;
+  private readonly listeners = new Set<() => void>();
+  private unfollow: (() => void) | undefined = undefined;
+  private cancelPending: (() => void) | undefined = undefined;
+
+  constructor(
+    private readonly controller: HistoryController,
+    private readonly clock: FrameClock = browserClock,
+  ) {
+    this.value = controller.getSnapshot();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    if (!this.unfollow) {
+      this.unfollow = this.controller.subscribe(this.follow);
+      // Whatever changed before the first drawing was subscribed.
+      this.follow();
+    }
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.unfollow?.();
+      this.unfollow = undefined;
+      this.cancelPending?.();
+      this.cancelPending = undefined;
+    };
+  };
+
+  get = (): HistorySnapshot => this.value;
+
+  private follow = (): void => {
+    const next = this.controller.getSnapshot();
+    if (next === this.value || this.cancelPending) return;
+    // The first entries are drawn as they come: the page is opening, and waits for them.
+    if (next.allDays === this.value.allDays || this.value.allDays.length === 0) {
+      this.show(next);
+      return;
+    }
+    this.cancelPending = afterNextFrame(() => {
+      this.cancelPending = undefined;
+      this.show(this.controller.getSnapshot());
+    }, this.clock);
+  };
+
+  private show(next: HistorySnapshot): void {
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const shownSnapshots = new WeakMap<HistoryController, ShownSnapshot>();
+
 function useShownSnapshot(controller: HistoryController): HistorySnapshot {
-  const [shown, setShown] = useState(controller.getSnapshot);
-  useEffect(() => {
-    const follow = () => startTransition(() => setShown(controller.getSnapshot()));
-    // Whatever changed between the first drawing and this subscription.
-    follow();
-    return controller.subscribe(follow);
-  }, [controller]);
-  return shown;
+  let shown = shownSnapshots.get(controller);
+  if (!shown) {
+    shown = new ShownSnapshot(controller);
+    shownSnapshots.set(controller, shown);
+  }
+  return useSyncExternalStore(shown.subscribe, shown.get);
 }
 
 function K5HistoryBar({ controller, onBack }: { controller: HistoryController; onBack: () => void }) {
@@ -147,7 +202,23 @@ function K5HistoryBar({ controller, onBack }: { controller: HistoryController; o
           style={{ width: OlScreenUtil.setWidth(80), height: OlScreenUtil.setHeight(80) }}
         />
       </button>
-      <h1 style={{ flex: 1, margin: 0, marginInlineEnd: MIN_TAP, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 400, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      {/* Laid out on its own: each load's new title lays out only itself. */}
+      <h1
+        style={{
+          flex: 1,
+          height: 56,
+          lineHeight: '56px',
+          margin: 0,
+          marginInlineEnd: MIN_TAP,
+          textAlign: 'center',
+          color: '#fff',
+          fontSize: 20,
+          fontWeight: 400,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          contain: 'strict',
+        }}
+      >
         {title}
       </h1>
     </header>

@@ -21,3 +21,23 @@ export const browserClock: FrameClock = {
   },
 };
 
+
+/**
+ * Runs `run` in a task of its own right after the next frame is out: it then
+ * has a whole frame interval before the one after, where a timer may fire in
+ * the middle of a frame and hold it up. Returns the cancel.
+ */
+export function afterNextFrame(run: () => void, clock: FrameClock = browserClock): () => void {
+  let task: unknown = undefined;
+  const frame = clock.requestFrame(() => {
+    // A task queued in a frame runs once that frame is drawn.
+    task = clock.setTimeout(() => {
+      task = undefined;
+      run();
+    }, 0);
+  });
+  return () => {
+    clock.cancelFrame(frame);
+    if (task !== undefined) clock.clearTimeout(task);
+  };
+}

@@ -91,11 +91,13 @@ describe('bar list', () => {
     act(() => handle.current?.scrollToEnd());
     const atStart = [0, 1, 2, 3, 4, 5, 6, 7, 8];
     await act(() => vi.advanceTimersByTimeAsync(300));
-    // Before it moves, a task for each: the screen it ends on, then the screen before that.
+    expect(indexes()).toEqual(atStart);
+    // Before it moves, each in the task after a frame: the screen it ends on, then the screen before that.
+    await act(() => vi.advanceTimersByTimeAsync(16));
     expect(indexes()).toEqual([...atStart, ...Array.from({ length: 6 }, (_, i) => 3644 + i)]);
-    await act(() => vi.advanceTimersByTimeAsync(20));
+    await act(() => vi.advanceTimersByTimeAsync(16));
     expect(indexes()).toEqual([...atStart, ...Array.from({ length: 11 }, (_, i) => 3639 + i)]);
-    await act(() => vi.advanceTimersByTimeAsync(180));
+    await act(() => vi.advanceTimersByTimeAsync(168));
     for (let frame = 0; frame < 10; frame++) {
       await act(() => vi.advanceTimersByTimeAsync(16));
       // The scroll event of the step draws nothing either.
@@ -135,11 +137,11 @@ describe('bar list', () => {
     const indexes = () => within(list).getAllByRole('listitem').map((item) => Number(item.dataset['index']));
     const glide = glidingList(list, indexes, drawn);
     act(() => handle.current?.scrollToEnd());
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(() => vi.advanceTimersByTimeAsync(300 + 16));
     // Ready for 3,000 bars; then the list has 3,650 after all, and nothing asks again.
     expect(indexes()).toContain(2999);
     rerender(<BarList ref={handle} count={3650} renderItem={renderItem} {...props} />);
-    await act(() => vi.advanceTimersByTimeAsync(200 + 10 * 16));
+    await act(() => vi.advanceTimersByTimeAsync(184 + 10 * 16));
     expect(glide.at).toBe(3650 * WIDTH - 360);
     for (const frame of glide.painted) expect(frame.indexes).toContain(Math.floor(frame.at / WIDTH));
     // Only the first step drew within its frame; the others were drawn ahead.

@@ -17,6 +17,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { barsInView, scrollEndOffset, type BarSpan } from '#/ov/widget/history/history_geometry';
+import { afterNextFrame } from '#/ov/util/frame_clock';
 import { ScrollToEnd } from '#/ov/widget/history/scroll_to_end';
 
 export interface BarListHandle {
@@ -130,8 +131,6 @@ const GLIDE_OVERSCAN = 0;
  * finger that moves the list sooner has them drawn at its first move.
  */
 const RESTORE_DELAY_MS = 100;
-/** From the bars a glide ends on to the others along it: a frame or so. */
-const PATH_PART_DELAY_MS = 20;
 
 interface Drawn {
   readonly offset: number;
@@ -216,15 +215,22 @@ class ListScroll {
 
   private restoreLater(): void {
     this.cancelRestore();
-    // A few frames on, when the redraw that called for it has long been on screen.
+    // A few frames on, when the redraw that called for it has long been on
+    // screen, and right after a frame, so as to hold none up.
+    let cancelTask = () => {};
     const timer = setTimeout(() => {
-      this.restoring = undefined;
-      // A glide draws its own frames; its end asks again.
-      if (this.toEnd.pending || !this.follow(OVERSCAN)) return;
-      // Laid out in this task: the frame that shows them only paints them.
-      void this.el?.scrollWidth;
+      cancelTask = afterNextFrame(() => {
+        this.restoring = undefined;
+        // A glide draws its own frames; its end asks again.
+        if (this.toEnd.pending || !this.follow(OVERSCAN)) return;
+        // Laid out in this task: the frame that shows them only paints them.
+        void this.el?.scrollWidth;
+      });
     }, RESTORE_DELAY_MS);
-    this.restoring = () => clearTimeout(timer);
+    this.restoring = () => {
+      clearTimeout(timer);
+      cancelTask();
+    };
   }
 
   private cancelRestore(): void {
@@ -284,9 +290,10 @@ class ListScroll {
 
   /**
    * Draws the bars the glide will pass, besides those in view, and lays them
-   * out: the screen it ends on in this task, the rest in one a frame later, so
-   * that neither holds a frame up for long. They are far from the view, so the
-   * frames meanwhile paint none of them.
+   * out: the screen it ends on in the task right after the next frame, the
+   * rest in the one after the frame that follows, so that neither holds a
+   * frame up. They are far from the view, so the frames meanwhile paint none
+   * of them.
    */
   private drawPath(from: number, to: number): void {
     this.cancelPath();
@@ -300,16 +307,20 @@ class ListScroll {
       this.draw(this.el.scrollLeft, this.drawnOverscan, part, true);
       void this.el.scrollWidth;
     };
-    drawPart(last);
-    if (sameSpan(path, last)) return;
-    const timer = setTimeout(() => {
-      this.cancelPath = () => undefined;
-      drawPart(path);
-    }, PATH_PART_DELAY_MS);
-    this.cancelPath = () => clearTimeout(timer);
+    this.cancelPath = afterNextFrame(() => {
+      drawPart(last);
+      if (sameSpan(path, last)) {
+        this.cancelPath = () => undefined;
+        return;
+      }
+      this.cancelPath = afterNextFrame(() => {
+        this.cancelPath = () => undefined;
+        drawPart(path);
+      });
+    });
   }
 
-  /** Cancels the second part of a glide's bars still to come. */
+  /** Cancels the parts of a glide's bars still to come. */
   private cancelPath: () => void = () => undefined;
 
   private drawAt(offset: number, overscan: number, now: boolean): boolean {

@@ -186,6 +186,19 @@ const K5BarShape = memo(function K5BarShape({ barHeight: h, band, selected }: { 
   );
 });
 
+// Placed over its card rather than in the row's flex layout, and laid out on its
+// own: the new totals of a tab's load then lay out only themselves, not the page.
+const CARD_CONTENT = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+  contain: 'strict',
+} as const;
+
 function Line() {
   return <div style={{ height: 0.6, flex: 'none', background: css(LINE) }} />;
 }
@@ -202,12 +215,14 @@ function CardRow({ row, height, width }: { row: readonly [ValueCell, ValueCell];
 
 function Card({ cell, width }: { cell: ValueCell; width: number }) {
   return (
-    <div style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      {/* A long caption (Arabic calories) wraps inside its half rather than running past it. */}
-      <span style={{ fontSize: 14, color: css(0x8a000000), textAlign: 'center', paddingInline: 4, overflowWrap: 'anywhere' }}>{cell.title}</span>
-      <span style={{ marginTop: 5, fontSize: 17, fontWeight: 500, color: css(0xdd000000), whiteSpace: 'nowrap' }} data-testid="history-value">
-        {cell.data}
-      </span>
+    <div style={{ width, position: 'relative' }}>
+      <div style={CARD_CONTENT}>
+        {/* A long caption (Arabic calories) wraps inside its half rather than running past it. */}
+        <span style={{ fontSize: 14, color: css(0x8a000000), textAlign: 'center', paddingInline: 4, overflowWrap: 'anywhere' }}>{cell.title}</span>
+        <span style={{ marginTop: 5, fontSize: 17, fontWeight: 500, color: css(0xdd000000), whiteSpace: 'nowrap' }} data-testid="history-value">
+          {cell.data}
+        </span>
+      </div>
     </div>
   );
 }
