@@ -79,11 +79,16 @@ console.log(`  opening against its own day query  median ${median(opens.map((o) 
 /**
  * Main-thread work while `act` runs, two ways. Per frame: from the start of
  * each frame's requestAnimationFrame to the first task after it, which runs
- * once the frame's script, style, layout and paint are done. Between frames:
- * a chain of message tasks that reposts itself, so a gap in the chain is a
- * task (a query, a render) that held the thread that long and delayed any
- * frame due meanwhile. (The frame rate of a headless browser without GPU says
- * more about its compositor than about the page.)
+ * once the frame's script, style, layout and paint are done. That task is
+ * posted twice from the frame, as a message and as a user-blocking task, and
+ * whichever runs first ends the frame's time: a task queued before the frame
+ * (a database answer, a timer) runs after the frame but ahead of the message,
+ * while the user-blocking task can wait behind the input of a touch gesture.
+ * Between frames: a chain of message tasks that reposts itself, so a gap in
+ * the chain is a stretch of time the thread was held (by one task, or by a
+ * frame and the tasks queued behind it) that delayed any frame due meanwhile.
+ * (The frame rate of a headless browser without GPU says more about its
+ * compositor than about the page.)
  */
 async function frames(act) {
   await page.evaluate(() => {
@@ -91,11 +96,19 @@ async function frames(act) {
     const gaps = [];
     let on = true;
     const channel = new MessageChannel();
-    let started = 0;
-    channel.port1.onmessage = () => work.push(performance.now() - started);
+    const pending = [];
+    channel.port1.onmessage = () => pending.shift()?.();
     const tick = () => {
-      started = performance.now();
+      const started = performance.now();
+      let done = false;
+      const after = () => {
+        if (done) return;
+        done = true;
+        work.push(performance.now() - started);
+      };
+      pending.push(after);
       channel.port2.postMessage(0);
+      scheduler.postTask(after, { priority: 'user-blocking' });
       if (on) requestAnimationFrame(tick);
     };
     const chain = new MessageChannel();
@@ -133,7 +146,7 @@ const switchTabs = async () => {
 const line = (label, f) =>
   console.log(
     `  ${label.padEnd(34)} ${f.count} frames, work per frame p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, ${f.over} over 16 ms; ` +
-      `longest task ${f.longest.toFixed(1)} ms, ${f.longOver} tasks over 16 ms`,
+      `longest busy stretch ${f.longest.toFixed(1)} ms, ${f.longOver} stretches over 16 ms`,
   );
 
 await page.evaluate(() => globalThis.orvaneHistoryTiming.open());

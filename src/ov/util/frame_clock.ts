@@ -21,7 +21,6 @@ export const browserClock: FrameClock = {
   },
 };
 
-
 /**
  * Runs `run` in a task of its own right after the next frame is out: it then
  * has a whole frame interval before the one after, where a timer may fire in

@@ -16,8 +16,8 @@
 // the list.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
-import { barsInView, scrollEndOffset, type BarSpan } from '#/ov/widget/history/history_geometry';
 import { afterNextFrame } from '#/ov/util/frame_clock';
+import { barsInView, scrollEndOffset, type BarSpan } from '#/ov/widget/history/history_geometry';
 import { ScrollToEnd } from '#/ov/widget/history/scroll_to_end';
 
 export interface BarListHandle {

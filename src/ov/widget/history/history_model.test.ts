@@ -58,6 +58,16 @@ describe('rows to bars', () => {
     expect(maxStep).toBe(1200);
   });
 
+  it('makes a label only when it is first read, and once', () => {
+    const made: string[] = [];
+    const labels = { labelOf: (key: string) => (made.push(key), `label of ${key}`) };
+    const bars = ['2021-05-10', '2021-05-11'].map((key) => HistoryModel.labelled(labels, key, 1, 1, 1, 1));
+    expect(made).toEqual([]);
+    expect(bars[1].label).toBe('label of 2021-05-11');
+    expect(bars[1].label).toBe('label of 2021-05-11');
+    expect(made).toEqual(['2021-05-11']);
+  });
+
   it('bad sums never reach a bar as NaN or Infinity', () => {
     const { entries, maxStep } = entriesFromRows(
       'day',

@@ -5,9 +5,17 @@
 import { formatFixed } from '#/ov/util/number_format';
 import { DateFormat, DateUtil, TODAY_LABEL } from '#/ov/util/date_util';
 
+/** Makes the labels of one load's bars from their key dates: one per load, shared by its bars. */
+export interface PeriodLabels {
+  labelOf(key: string): string;
+}
+
 export class HistoryModel {
   #label: string | undefined;
-  readonly #makeLabel: (() => string) | undefined;
+  // A load of ten years of days keeps 3,650 bars for as long as it is shown;
+  // a key and a shared labeller cost each bar far less than a closure would.
+  #key = '';
+  #labels: PeriodLabels | undefined = undefined;
 
   constructor(
     /** Step total of the period. */
@@ -18,15 +26,22 @@ export class HistoryModel {
     readonly dist: number = 0,
     /** Calorie total in kcal. */
     readonly cal: number = 0,
-    /** The text, or how to make it when first read: a load of ten years of days only shows a screenful. */
-    label: string | (() => string) = '',
+    label: string = '',
   ) {
-    if (typeof label === 'string') this.#label = label;
-    else this.#makeLabel = label;
+    this.#label = label;
+  }
+
+  /** A bar whose label `labels` makes from `key` when first read: a load of ten years of days only shows a screenful. */
+  static labelled(labels: PeriodLabels, key: string, step: number, time: number, dist: number, cal: number): HistoryModel {
+    const model = new HistoryModel(step, time, dist, cal);
+    model.#label = undefined;
+    model.#key = key;
+    model.#labels = labels;
+    return model;
   }
 
   get label(): string {
-    this.#label ??= this.#makeLabel?.() ?? '';
+    this.#label ??= this.#labels?.labelOf(this.#key) ?? '';
     return this.#label;
   }
 }
@@ -107,12 +122,12 @@ export function entriesFromRows(kind: HistoryKind, rows: readonly SumRow[], cont
   let maxStep = 0;
   const keyColumn = KEY_COLUMN[kind];
   const today = todayKey();
+  const labels: PeriodLabels = { labelOf: (keyDate) => periodLabel(kind, keyDate, context, today) };
   for (const row of rows) {
     const { step, time, dist, cal } = totalsOf(row);
     const key = row[keyColumn];
-    const keyDate = typeof key === 'string' ? key : '';
     if (step >= maxStep) maxStep = step;
-    entries.push(new HistoryModel(step, time, dist, cal, () => periodLabel(kind, keyDate, context, today)));
+    entries.push(HistoryModel.labelled(labels, typeof key === 'string' ? key : '', step, time, dist, cal));
   }
   return { entries, maxStep };
 }
