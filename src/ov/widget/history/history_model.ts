@@ -26,6 +26,7 @@ export class HistoryModel {
     readonly dist: number = 0,
     /** Calorie total in kcal. */
     readonly cal: number = 0,
+    /** The period as shown under the bar. */
     label: string = '',
   ) {
     this.#label = label;
