@@ -194,12 +194,17 @@ test.describe('in Arabic', () => {
     const list = page.getByTestId('personal-list');
     await expect(list.getByRole('listitem')).toHaveCount(4);
     await expect(page.getByTestId('personal-value-2')).toHaveText('1.80 m');
-    await page.screenshot({ path: testInfo.outputPath('list-v3-ar.png') });
     // The values stand at the row's end, the left in Arabic, away from their titles.
+    // The Arabic table (and with it the direction) can arrive after the values
+    // are drawn, so the ends are read again until the page has turned.
     for (let row = 0; row < 4; row++) {
-      const box = (await page.getByTestId(`personal-value-${row}`).locator('bdi').boundingBox())!;
-      expect(box.x + box.width, `row ${row}`).toBeLessThan(180);
+      const value = page.getByTestId(`personal-value-${row}`).locator('bdi');
+      await expect.poll(async () => {
+        const box = (await value.boundingBox())!;
+        return box.x + box.width;
+      }, { message: `row ${row}` }).toBeLessThan(180);
     }
+    await page.screenshot({ path: testInfo.outputPath('list-v3-ar.png') });
     expect(await textLayoutFaults(page, { within: list })).toEqual([]);
 
     for (const [button, id, stage] of [
