@@ -131,6 +131,19 @@ export class Provider {
     Provider.db = db;
   }
 
+  /**
+   * Makes sure a treadmill record has a database to go to, the file of the
+   * user signed in (`userId`, none while nobody is): while no database is
+   * open (its open failed) or another file is, the stored user's is opened
+   * again, since the upload passes read only the database open last. Fails
+   * when it still cannot be opened.
+   */
+  static async openForRecords(userId: number | null | undefined): Promise<void> {
+    const open = Provider.db;
+    if (open && !open.closed && (userId === undefined || open.name === `${String(userId)}_ov`)) return;
+    await Provider.init();
+  }
+
   static async _createRecordTable(db: SqlExecutor, _version: number): Promise<void> {
     await runEach(db, [CREATE_STATEMENTS['record']]);
   }
