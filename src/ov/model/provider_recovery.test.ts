@@ -29,17 +29,10 @@ const WALKED_AFTER = NOW - 3600;
 
 const fileName = () => `${uid}_ov`;
 
-beforeAll(async () => {
-  h = await cloudHarness();
-});
+beforeAll(async () => void (h = await cloudHarness()));
 afterAll(() => h.close());
 beforeEach(async () => {
-  h.standIn.reset();
-  await h.ports.preferences.clear();
-  await Provider.db?.close();
-  Provider.db = null;
-  for (const { name } of await h.ports.files.list()) await h.ports.files.remove(name);
-  await h.newRun();
+  await h.newPhone();
   RecordUpdate.resetInstance();
   uid = h.standIn.seedUser({ email: 'walker@orvane.test', password: 'pw' }).id;
   await UserDao.login('walker@orvane.test', 'pw');

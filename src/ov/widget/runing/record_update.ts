@@ -95,6 +95,7 @@ export class RecordUpdate {
     if ((row.dist ?? 0) > 0 && (row.dur ?? 0) > 0 && (row.step ?? 0) > 0) {
       const store = this.storeChain.then(async () => {
         try {
+          // The file the upload passes read, opened again should its open have failed.
           await Provider.openForRecords(app.user?.id);
           const result = await new RecordControlModel().insert(row);
           LogUtil.v(`stored ${row.toString()} → ${JSON.stringify(result)}`, { tag: TAG });
