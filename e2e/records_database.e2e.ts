@@ -1,9 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 // The simulated mode keeps its preferences in localStorage and its documents
 // directory (the workout databases) in IndexedDB, so both survive a reload.
 const PREFERENCES_KEY = 'orvane.simulated.preferences';
+const SECRETS_KEY = 'orvane.simulated.secrets';
 const DOCUMENTS_DB = 'orvane.simulated.documents';
+const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
+
+type PageStorage = { getItem(k: string): string | null; setItem(k: string, v: string): void };
+
+/** One of the simulated mode's stores in localStorage, as its JSON object. */
+function stored(page: Page, key: string): Promise<Record<string, string>> {
+  return page.evaluate((k) => JSON.parse((globalThis as unknown as { localStorage: PageStorage }).localStorage.getItem(k) ?? '{}'), key);
+}
 
 async function seedPreferences(page: Page, values: Record<string, string>) {
   await page.addInitScript(
@@ -80,5 +89,52 @@ test.describe('workout database in the simulated mode', () => {
         ['42_ov.damaged-STAMP', 'this is not a d'],
       ]);
     await page.screenshot({ path: testInfo.outputPath('home-after-damaged-database.png') });
+  });
+
+  test('a damaged stored user while signed in: signed out, the sign-in page; signing in again finds the same file', async ({ page, request }, testInfo: TestInfo) => {
+    const email = `damaged.${testInfo.workerIndex}.${Date.now().toString(36)}@orvane.test`;
+    const seeded = await request.post(`${CLOUD}__admin/users`, { data: { email, password: 'walk1234', profile: { guide_info: true } } });
+    const { id } = (await seeded.json()) as { id: number };
+    // A workout the phone downloads, so the home shows it from the user's file.
+    const walked = { did: 'T1', cal: 40, time: Math.floor(Date.now() / 1000) - 86_400, dur: 600, distance: 150, step: 2000, model: 'K5' };
+    expect((await request.post(`${CLOUD}__admin/records`, { data: { uid: id, records: [walked] } })).ok()).toBe(true);
+    const top = () => page.locator('[data-route]').last();
+    const signIn = async () => {
+      await top().getByLabel('Email Address').fill(email);
+      await top().getByLabel('Password').fill('walk1234');
+      await top().getByRole('button', { name: 'Sign In' }).click();
+      await expect(pageOnTop(page)).toHaveAttribute('data-page-name', 'Orvane');
+      await expect(top().getByText('1.50', { exact: true })).toBeVisible();
+    };
+    await seedPreferences(page, { language: 'int:4' });
+    await page.goto('/');
+    await expect(pageOnTop(page)).toHaveAttribute('data-page-name', 'LoginPage');
+    await signIn();
+    // The file of no user served the first start, before anyone signed in.
+    await expect.poll(() => documents(page)).toEqual({ record_ov: 'SQLite format 3', [`${id}_ov`]: 'SQLite format 3' });
+    await expect.poll(async () => Object.keys(await stored(page, SECRETS_KEY))).toEqual(['cookie']);
+
+    // The stored profile cut short, as a write stopped half-way would leave it.
+    await page.evaluate(
+      ([key, userId]) => {
+        const storage = (globalThis as unknown as { localStorage: PageStorage }).localStorage;
+        const prefs = JSON.parse(storage.getItem(key) ?? '{}') as Record<string, string>;
+        storage.setItem(key, JSON.stringify({ ...prefs, user: `string:{"id": ${userId},"wei` }));
+      },
+      [PREFERENCES_KEY, id] as const,
+    );
+    const before = await documents(page);
+    await page.reload();
+    await expect(pageOnTop(page)).toHaveAttribute('data-page-name', 'LoginPage');
+    await expect(top().getByLabel('Email Address')).toHaveValue(email);
+    await page.screenshot({ path: testInfo.outputPath('sign-in-after-damaged-user.png') });
+    expect(await stored(page, PREFERENCES_KEY)).toMatchObject({ islogin: 'bool:false' });
+    await expect.poll(() => stored(page, SECRETS_KEY)).toEqual({});
+    expect(await documents(page)).toEqual(before);
+
+    await signIn();
+    await page.screenshot({ path: testInfo.outputPath('home-after-signing-in-again.png') });
+    expect(await documents(page)).toEqual(before);
+    expect(await stored(page, PREFERENCES_KEY)).toMatchObject({ islogin: 'bool:true' });
   });
 });

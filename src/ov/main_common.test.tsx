@@ -2,6 +2,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '#/platform/device/port';
 import type { SimulatedPorts } from '#/platform/simulated_ports';
+import { SimulatedSqlite } from '#/platform/sqlite/simulated';
+import { DAMAGED_STORED_USERS } from '#fixtures/account/damaged_users';
 
 // Every test loads the app afresh, so the singletons (preferences store,
 // application object, event bus, navigator) start empty as on a new launch.
@@ -20,6 +22,8 @@ interface BootOptions {
    */
   tablesLoaded?: boolean;
   env?: Record<string, string>;
+  /** The key store's values before the start. */
+  secrets?: Record<string, string>;
 }
 
 const EXTERNAL_ENV = {
@@ -37,6 +41,7 @@ async function load(options: BootOptions = {}) {
   const ports: SimulatedPorts = createSimulatedPorts({
     preferences: { initial: options.prefs ?? {} },
     device: { platform: options.platform ?? 'android', localeTag: options.localeTag ?? 'en-US' },
+    secrets: options.secrets,
   });
   if (options.storeOpens) {
     const getAll = ports.preferences.getAll.bind(ports.preferences);
@@ -457,6 +462,44 @@ describe('language at start', () => {
     expect(app.Application.getInstance().isUpdateSysLanguage).toBe(true);
     expect(root.locale).toEqual({ languageCode: 'de', countryCode: 'DE' });
     expect(document.documentElement.lang).toBe('de-DE');
+  });
+});
+
+describe('a damaged stored user while signed in', () => {
+  it.each(DAMAGED_STORED_USERS)('%s: signed out cleanly, the sign-in page shows, the start goes on and the files stay', async (_label, user) => {
+    const app = await load({ prefs: { user, islogin: 'bool:true', cookie: 'string:ov_session=old' }, secrets: { cookie: 'ov_session=abc' } });
+    // The user's own file with a workout waiting for upload, from an earlier run.
+    const earlier = await new SimulatedSqlite(app.ports.files).open('42_ov', {
+      version: 4,
+      onCreate: async (tx) => {
+        await app.Provider._createRecordTable(tx, 4);
+        await tx.run("INSERT INTO record (did, uid, sid, dist, time, step, cal, dur) VALUES ('A', '42', '', 10, 1000, 20, 3, 60)");
+      },
+    });
+    await earlier.close();
+    const before = await app.ports.files.readBytes('42_ov');
+    void app.main.runApp(app.config, (tree) => render(tree));
+    await advance(1000); // root mounts, launch page shows
+    await advance(1000);
+
+    expect(pageOnTop()).toBe('LoginPage');
+    expect(stored(app)).toMatchObject({ islogin: 'bool:false', user });
+    expect(stored(app)).not.toHaveProperty('cookie');
+    expect(app.ports.secureStore.snapshot()).toEqual({});
+    // Start-up went on past the database: the earlier app's file, the lock, analytics.
+    expect(app.Provider.db?.name).toBe('record_ov');
+    expect(app.ports.orientation.locked).toBe('portrait');
+    expect(app.ports.umengAnalytics.calls[0]).toMatchObject({ kind: 'init' });
+    expect(await app.ports.files.readBytes('42_ov')).toEqual(before);
+  });
+
+  it('signed out already: nothing more to do, and the start goes on', async () => {
+    const app = await boot({ prefs: { user: 'string:{"id":4', islogin: 'bool:false' }, secrets: { cookie: 'ov_session=abc' } });
+    await advance(1000);
+    await advance(1000);
+    expect(pageOnTop()).toBe('LoginPage');
+    expect(app.ports.secureStore.snapshot()).toEqual({ cookie: 'ov_session=abc' });
+    expect(app.ports.umengAnalytics.calls[0]).toMatchObject({ kind: 'init' });
   });
 });
 

@@ -21,6 +21,7 @@ import { Provider } from '#/ov/model/provider';
 import { ProviderNativeAndroid } from '#/ov/model/provider_native_android';
 import { ProviderNativeIOS } from '#/ov/model/provider_native_ios';
 import { SpKey } from '#/ov/model/sp_key';
+import { signOutDamagedUser } from '#/ov/model/stored_user';
 import { User } from '#/ov/model/user';
 import { ErrorHandler } from '#/ov/net/error_handler';
 import { loadDeviceEngine, loadedDeviceEngine } from '#/ov/page/device_engine/device_engine_loader';
@@ -92,6 +93,8 @@ async function commonBody(config: AppConfigData, preferencesDone: () => void): P
   try {
     sp = await SpUtil.getInstance();
     Application.getInstance().initSp(sp);
+    // Before the root reads the sign-in flag, so the sign-in page shows instead of a home that could store nothing.
+    void signOutDamagedUser(sp);
   } finally {
     preferencesDone();
   }

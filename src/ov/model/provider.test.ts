@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedFiles } from '#/platform/files/simulated';
 import { SimulatedSqlite } from '#/platform/sqlite/simulated';
 import type { SqlExecutor } from '#/platform/sqlite/port';
+import { DAMAGED_STORED_USERS } from '#fixtures/account/damaged_users';
 
 const USER_42 = 'string:{"id":42,"height":1.7}';
 
@@ -30,6 +31,7 @@ async function earlierFile(files: SimulatedFiles, name: string, version: number,
 
 const NINE_COLUMNS = `CREATE TABLE record (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT UNIQUE, did TEXT, uid TEXT, sid TEXT,
   dist INTEGER NOT NULL, time INTEGER NOT NULL UNIQUE, step INTEGER NOT NULL, cal INTEGER NOT NULL, dur INTEGER NOT NULL)`;
+const TEN_COLUMNS = NINE_COLUMNS.replace(/\)$/, ', model TEXT)');
 
 async function threeRows(tx: SqlExecutor, table = 'record') {
   for (const [id, time] of [
@@ -137,12 +139,19 @@ describe('Provider', () => {
     expect(await new app.RecordControlModel().sum()).toEqual({ dist: 5, dur: 30, cal: 2, step: 9 });
   });
 
-  it('fails without touching the handle when the stored user cannot be read', async () => {
+  it.each(DAMAGED_STORED_USERS)('a stored user that is %s opens the file of no user and leaves the user\'s own file as it was', async (_label, user) => {
     const files = new SimulatedFiles();
-    const app = await boot({ user: 'string:{"id":42}' }, files);
-    await expect(app.Provider.init()).rejects.toThrow(/height/);
-    expect(app.Provider.db).toBeNull();
-    expect(() => new app.RecordControlModel()).toThrow(/not open/);
-    expect(await files.list()).toEqual([]);
+    await earlierFile(files, '42_ov', 4, async (tx) => {
+      await tx.execute(TEN_COLUMNS);
+      await tx.run("INSERT INTO record (did, uid, sid, dist, time, step, cal, dur) VALUES ('A', '42', '', 10, 1000, 20, 3, 60)");
+    });
+    const before = await files.readBytes('42_ov');
+    const app = await boot({ user, commitTime_42: 'string:77' }, files);
+    await app.Provider.init();
+    expect(app.Provider.db!.name).toBe('record_ov');
+    await new app.RecordControlModel().insert(app.Record.of({ did: 'A', uid: 'null', sid: '', dist: 5, time: 2000, step: 9, cal: 2, dur: 30 }));
+    expect(await new app.RecordControlModel().selectedNoUploadRecords()).toHaveLength(1);
+    expect(await files.readBytes('42_ov')).toEqual(before);
+    expect(app.ports.preferences.snapshot()).toMatchObject({ commitTime_42: 'string:77' });
   });
 });

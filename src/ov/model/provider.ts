@@ -3,12 +3,21 @@
 // in), schema version 4 in `user_version`, one table `record`. Start-up opens
 // it right after the preferences store and each sign-in opens it again for the
 // user who signed in; the record queries take the handle opened last.
-import { User } from '#/ov/model/user';
+//
+// A user's file begun anew (none there, or one moved aside as damaged or as a
+// newer build's) holds none of the history the cloud has, so it forgets the
+// user's commit time and the next download brings the whole history back. The
+// rows a newer build's file had not yet uploaded are carried into the new file
+// as pending rows; a version-4 file that lacks its table or the `model`
+// column is mended in place, its rows kept.
+// The table's record type, named apart from TypeScript's `Record` used below.
+import { checkedRecord, Record as WorkoutRecord } from '#/ov/model/record';
 import { SpKey } from '#/ov/model/sp_key';
+import { readStoredUser } from '#/ov/model/stored_user';
 import { LogUtil } from '#/ov/util/log_util';
 import { SpUtil } from '#/ov/util/sp_util';
 import { ports } from '#/platform/ports';
-import { isSqliteOpenError, type SqlExecutor, type SqliteDatabase } from '#/platform/sqlite/port';
+import { isSqliteOpenError, type OpenSchema, type SqlExecutor, type SqliteDatabase, type SqlRow } from '#/platform/sqlite/port';
 
 const TAG = 'Provider';
 
@@ -72,25 +81,41 @@ export class Provider {
   static db: DatabaseHandle | null = null;
 
   /**
-   * Opens the database of the user stored in the preferences (creating or
-   * upgrading it) and keeps the handle in `db`. Fails, keeping the previous
-   * handle, when the preferences or the stored user cannot be read or the
-   * file cannot be opened. A damaged file is not a failure: it is moved aside
-   * and an empty database takes its place, so the user can go on.
+   * Opens the database of the user stored in the preferences (creating,
+   * upgrading or mending it) and keeps the handle in `db`. A stored user that
+   * makes no profile opens the file of no user ("record_ov"), as nobody can be
+   * named; start-up signs such a user out. Fails, keeping the previous handle,
+   * when the preferences cannot be read or the file cannot be opened. A
+   * damaged file, or one of a newer build, is not a failure: it is moved aside
+   * and a new database takes its place, so the user can go on.
    */
   static async init(): Promise<void> {
     const sqlite = ports().sqlite;
     const sp = await SpUtil.getInstance();
-    const stored = sp.get(SpKey.user);
-    const stem = stored === undefined ? Provider.defaultName : String(userIdOf(stored));
-    const name = `${stem}_ov`;
+    const stored = readStoredUser(sp);
+    if (stored.state === 'damaged') LogUtil.v(`stored user unreadable (${stored.reason}): the file of no user opens`, { tag: TAG });
+    const user = stored.state === 'readable' ? stored.user : undefined;
+    const name = `${user ? String(user.id) : Provider.defaultName}_ov`;
     LogUtil.v(`directory documents, file ${name}`, { tag: TAG });
-    const schema = {
+    // The download keeps its commit time under the id it reads, 0 for a profile without one.
+    const startedAnew = async () => {
+      if (!user) return;
+      const key = SpKey.commitTimeKey(user.id ?? 0);
+      if (sp.hasKey(key) && (await sp.remove(key)) !== true) LogUtil.v(`${key} not forgotten`, { tag: TAG });
+    };
+    const carried: WorkoutRecord[] = [];
+    const schema: OpenSchema = {
       version: RECORD_DB_VERSION,
-      onCreate: (db: SqlExecutor, version: number) => Provider._createRecordTable(db, version),
+      onCreate: async (db: SqlExecutor, version: number) => {
+        // Forgotten before the file exists: should the app stop in between, the next start creates it again.
+        await startedAnew();
+        await Provider._createRecordTable(db, version);
+        await insertPending(db, carried);
+      },
       onUpgrade: async (db: SqlExecutor, oldVersion: number, newVersion: number) => {
         for (let version = oldVersion + 1; version <= newVersion; version += 1) await Provider._upgrade(db, version);
       },
+      onNewer: async (db: SqlExecutor) => void carried.push(...(await pendingOfNewerFile(db))),
     };
     let db: SqliteDatabase;
     try {
@@ -99,10 +124,24 @@ export class Provider {
       if (!isSqliteOpenError(error)) throw error;
       const aside = await sqlite.moveAside(name);
       console.error(`workout database ${name} unusable, kept as ${aside}; starting an empty one`, error);
-      LogUtil.v(`${error.message}: moved to ${aside}`, { tag: TAG });
+      LogUtil.v(`${error.message}: moved to ${aside}, ${carried.length} rows to upload carried over`, { tag: TAG });
       db = await sqlite.open(name, schema);
     }
+    await mendTable(db, startedAnew);
     Provider.db = db;
+  }
+
+  /**
+   * Makes sure a treadmill record has a database to go to, the file of the
+   * user signed in (`userId`, none while nobody is): while no database is
+   * open (its open failed) or another file is, the stored user's is opened
+   * again, since the upload passes read only the database open last. Fails
+   * when it still cannot be opened.
+   */
+  static async openForRecords(userId: number | null | undefined): Promise<void> {
+    const open = Provider.db;
+    if (open && !open.closed && (userId === undefined || open.name === `${String(userId)}_ov`)) return;
+    await Provider.init();
   }
 
   static async _createRecordTable(db: SqlExecutor, _version: number): Promise<void> {
@@ -115,9 +154,69 @@ export class Provider {
   }
 }
 
-// The stored text must make a profile; a profile without an id names its file "null_ov",
-// as the stored text says nothing better.
-function userIdOf(stored: unknown): number | null {
-  if (typeof stored !== 'string') throw new Error('the stored user is not a text');
-  return new User(stored).id;
+/**
+ * A file at version 4 can still lack what every store needs: its table (a
+ * creation that failed in an earlier build) or the `model` column (an
+ * upgrade step that failed). The same statements as the upgrade steps mend
+ * it, so the table text is the one a new or upgraded file has; a file that
+ * needs nothing is only read.
+ */
+async function mendTable(db: SqliteDatabase, startedAnew: () => Promise<void>): Promise<void> {
+  const columns = (await db.query('PRAGMA table_info(record)')).map((column) => column['name']);
+  if (columns.length > 0 && columns.includes('model')) return;
+  await db.transaction(async (tx) => {
+    if (columns.length === 0) {
+      LogUtil.v('no table record: created again, with the rows of record_old if there are any', { tag: TAG });
+      await startedAnew();
+      await runEach(tx, UPGRADE_STEPS[3]);
+    } else {
+      LogUtil.v('no column model: added', { tag: TAG });
+      await runEach(tx, UPGRADE_STEPS[4]);
+    }
+  });
+}
+
+/**
+ * The rows a newer build's file holds without a cloud id, as far as this
+ * build can read them: a row without a whole start, distance, duration, step
+ * count and calories is left in the file, which is kept aside.
+ */
+async function pendingOfNewerFile(db: SqlExecutor): Promise<WorkoutRecord[]> {
+  let rows: SqlRow[];
+  try {
+    rows = await db.query("SELECT * FROM record WHERE sid IS NULL OR sid = ''");
+  } catch (error) {
+    LogUtil.v(`newer file: its rows cannot be read (${String(error)}), none carried over`, { tag: TAG });
+    return [];
+  }
+  const pending: WorkoutRecord[] = [];
+  for (const row of rows) {
+    const text = (column: string) => (typeof row[column] === 'string' ? (row[column] as string) : null);
+    const number = (column: string) => (typeof row[column] === 'number' ? (row[column] as number) : null);
+    const record = WorkoutRecord.of({ did: text('did'), uid: text('uid'), sid: '', model: text('model') });
+    for (const column of ['dist', 'time', 'step', 'cal', 'dur'] as const) record[column] = number(column);
+    try {
+      pending.push(checkedRecord(record));
+    } catch (error) {
+      LogUtil.v(`newer file: a row left behind: ${String(error)}`, { tag: TAG });
+    }
+  }
+  return pending;
+}
+
+/**
+ * Rows waiting for upload, into a new table; one whose start time is there
+ * already is the same workout. A row that still cannot be stored stays only
+ * in the file kept aside: it must not cost the user the new database.
+ */
+async function insertPending(db: SqlExecutor, records: readonly WorkoutRecord[]): Promise<void> {
+  for (const record of records) {
+    const map = record.toMap();
+    const columns = Object.keys(map);
+    try {
+      await db.run(`INSERT OR IGNORE INTO record (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(map));
+    } catch (error) {
+      LogUtil.v(`carried row not stored: ${String(error)}`, { tag: TAG });
+    }
+  }
 }

@@ -191,7 +191,11 @@ export async function applySchema(
     const [row] = await tx.query('PRAGMA user_version');
     const stored = Number(row?.['user_version'] ?? 0);
     const current = initialVersion(stored);
-    if (current > target) throw new SqliteOpenError(connection.name, 'newer', `version ${current}, this build writes ${target}`);
+    if (current > target) {
+      // The transaction is rolled back below, so the file stays exactly as the newer build left it.
+      await schema.onNewer?.(tx, current);
+      throw new SqliteOpenError(connection.name, 'newer', `version ${current}, this build writes ${target}`);
+    }
     if (current === 0) await schema.onCreate?.(tx, target);
     else if (current < target) await schema.onUpgrade?.(tx, current, target);
     // The version is a whole number from the code, never from data.

@@ -54,6 +54,11 @@ export interface OpenSchema {
   onCreate?: (tx: SqlExecutor, version: number) => Promise<void>;
   /** A file of a lower version: bring it to `newVersion`. */
   onUpgrade?: (tx: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+  /**
+   * A file of a higher version, which the open then refuses: a last chance to
+   * read what it holds. Its statements must only read; nothing is kept.
+   */
+  onNewer?: (tx: SqlExecutor, fileVersion: number) => Promise<void>;
 }
 
 /** A database file that is not ours to change: the earlier app's. */

@@ -100,13 +100,16 @@ describe.each(THREADS)('simulated SQLite, sql.js %s', (_where, threadOptions) =>
     expect(await files.readBytes('a_ov')).toEqual(bytes);
   });
 
-  it('refuses a file of a newer version unchanged, and moves a file aside without losing a byte', async () => {
+  it('refuses a file of a newer version unchanged, after letting it be read, and moves a file aside without losing a byte', async () => {
     const { files, sqlite } = setup();
-    const newer = await sqlite.open('a_ov', { version: 7 });
+    const newer = await sqlite.open('a_ov', { version: 7, onCreate: async (tx) => tx.execute("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('kept')") });
     await newer.close();
     const before = await files.readBytes('a_ov');
-    const error = await sqlite.open('a_ov', schema).catch((e: unknown) => e);
+    const seen: unknown[] = [];
+    const reading: OpenSchema = { ...schema, onNewer: async (tx, version) => void seen.push(version, ...(await tx.query('SELECT v FROM t'))) };
+    const error = await sqlite.open('a_ov', reading).catch((e: unknown) => e);
     expect(isSqliteOpenError(error) && error.failure).toBe('newer');
+    expect(seen).toEqual([7, { v: 'kept' }]);
     expect(await files.readBytes('a_ov')).toEqual(before);
 
     const moving = new SimulatedSqlite(files, { ...threadOptions(), now: () => new Date('2027-01-01T08:30:05.123Z') });

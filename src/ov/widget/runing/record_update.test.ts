@@ -2,6 +2,7 @@
 // and upload passes against the cloud stand-in.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
+import { Provider } from '#/ov/model/provider';
 import { Record } from '#/ov/model/record';
 import { RecordControlModel } from '#/ov/model/record_control_model';
 import { SpKey } from '#/ov/model/sp_key';
@@ -95,6 +96,30 @@ describe('recordListen', () => {
     RecordUpdate.instance.recordListen(event(NOW - 7000));
     await RecordUpdate.instance.settled();
     expect((await pending()).map((r) => r['did'])).toEqual(['remembered-id']);
+    RecordUpdate.resetInstance();
+  });
+});
+
+describe('the database a record goes to', () => {
+  it.each([
+    ['none is open (its open failed)', async () => (await Provider.db?.close(), (Provider.db = null))],
+    [
+      'the file of no user is open',
+      async () => {
+        const stored = h.sp.getString(SpKey.user)!;
+        await h.sp.remove(SpKey.user);
+        await Provider.init();
+        await h.sp.putString(SpKey.user, stored);
+      },
+    ],
+  ])('while %s, a record is stored in the signed-in user\'s file, from where the pass uploads it', async (_name, openElsewhere) => {
+    await openElsewhere();
+    RecordUpdate.instance.recordListen(event(NOW - 7000));
+    await RecordUpdate.instance.settled();
+    expect(Provider.db?.name).toBe(`${uid}_ov`);
+    expect((await pending()).map((r) => r['time'])).toEqual([NOW - 7000]);
+    expect(await pass()).toBe(true);
+    expect(h.standIn.records(uid).map((r) => r.time)).toEqual([NOW - 7000]);
     RecordUpdate.resetInstance();
   });
 });

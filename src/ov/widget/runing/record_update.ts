@@ -10,6 +10,7 @@
 // cloud knows a record by its start time and answers 8 to a repeat, which
 // then deletes the row. Passes run one at a time: a request for a pass while
 // one runs joins it and hears its outcome, so no row is sent twice at once.
+import { Provider } from '#/ov/model/provider';
 import { RecordControlModel } from '#/ov/model/record_control_model';
 import { Record, RecordMap } from '#/ov/model/record';
 import { SpKey } from '#/ov/model/sp_key';
@@ -94,6 +95,8 @@ export class RecordUpdate {
     if ((row.dist ?? 0) > 0 && (row.dur ?? 0) > 0 && (row.step ?? 0) > 0) {
       const store = this.storeChain.then(async () => {
         try {
+          // The file the upload passes read, opened again should its open have failed.
+          await Provider.openForRecords(app.user?.id);
           const result = await new RecordControlModel().insert(row);
           LogUtil.v(`stored ${row.toString()} → ${JSON.stringify(result)}`, { tag: TAG });
         } catch (error) {
