@@ -456,6 +456,50 @@ test.describe('roads across the screens', () => {
   }
 
   for (const v of VARIANTS) {
+    test(`removing the device: the home offers the search, and a new binding works without a restart (${label(v)})`, async ({ page, request }, testInfo) => {
+      const errors = watchErrors(page);
+      const shot = camera(page, testInfo, `unbind-${v.family}`);
+      await signedIn(page, request, testInfo, v);
+      await bind(page, v, shot);
+      await home(page).getByRole('button', { name: 'Settings' }).click();
+      const settings = page.locator('[data-page-name="SettingPage"]');
+      await settings.getByRole('button', { name: 'Remove device', exact: true }).click();
+      const ask = page.getByRole('dialog', { name: /^After the unbinding is successful/ });
+      await expect(ask).toBeVisible();
+      await shot('unbind-question');
+      await ask.getByRole('button', { name: 'Remove device' }).click();
+      await expect(ask).toHaveCount(0);
+      // The settings show the rows of a phone without a treadmill; back to the home.
+      await expect(settings.getByRole('button', { name: 'Remove device', exact: true })).toHaveCount(0);
+      await shot('settings-unbound');
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
+
+      // As the question promised, the home shows no bound treadmill: its button opens the search.
+      const status = home(page).getByTestId('home-status-line');
+      await expect(status).toHaveText('Device Not Connected');
+      await expect(home(page).getByRole('button', { name: 'Quick Connect' })).toHaveCount(0);
+      await shot('home-unbound');
+      await home(page).getByRole('button', { name: 'Connect device' }).click();
+      await expect(onTop(page)).toHaveAttribute('data-page-name', 'Search');
+      await expect(toast(page)).toHaveCount(0);
+      const row = top(page).getByRole('listitem', { name: v.family === 'K5' ? 'Orvane K5_SIM-K5-0001' : 'Orvane V3_SIM-V3-0001' });
+      await row.getByRole('button', { name: 'Connect' }).click({ timeout: 10_000 });
+      await page.getByRole('dialog', { name: 'connection succeeded' }).getByRole('button', { name: 'I know' }).click({ timeout: 10_000 });
+      await declineFirmwareOffer(page);
+      // Unbinding forgot that this user had the guide with this treadmill: it comes again.
+      await expect(onTop(page)).toHaveAttribute('data-page-name', 'NewMode', { timeout: 10_000 });
+      await top(page).getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
+      await expect(status).toHaveText('Device Connected');
+      await shot('home-bound-again');
+      expect(await preferences(page)).toHaveProperty('proto_device');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const v of VARIANTS) {
     test(`the link lost at the home and mid-workout, and Bluetooth off (${label(v)})`, async ({ page, request }, testInfo) => {
       const errors = watchErrors(page);
       const shot = camera(page, testInfo, `link-${v.family}`);

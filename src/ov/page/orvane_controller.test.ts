@@ -13,8 +13,10 @@ import { DeviceUpgrade } from '#/ov/model/device_upgrade';
 import { SpKey } from '#/ov/model/sp_key';
 import { User } from '#/ov/model/user';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { OrvaneStatus as StatusFired } from '#/ov/page/orvane_status';
 import { HomeController, type HomeDeps, type HomeRecords, type HomeTotals } from '#/ov/page/orvane_controller';
 import { SpUtil } from '#/ov/util/sp_util';
+import { Tools } from '#/ov/util/tools';
 import { Application } from '#/ov/widget/application';
 import type { HomeBodyHandle } from '#/ov/widget/orvane/home_parts';
 import { OrvaneStatus } from '#/ov/widget/orvane/home_rules';
@@ -476,6 +478,30 @@ describe('connection', () => {
     await advance(1000);
     expect(w.bodyLog).toContain('k5.choose 0');
   }, 30_000);
+
+  // The settings list unbinds behind the home's back, as it does in the app:
+  // disconnect, back to K5, the binding forgotten, the status fired. Without
+  // the event the K5 page still draws none, and the button follows the drawing.
+  it.each([
+    ['K5', { modelCode: 'K5' }, true],
+    ['V3', { modelCode: 'GY', firmwareVersion: 3 }, true],
+    ['K5, its event unheard', { modelCode: 'K5' }, false],
+  ] as const)('after the settings list unbinds (%s) the home draws none, and its connect button opens the search', async (_family, treadmill, fired) => {
+    const w = await home({ treadmill, prefs: { [SpKey.bindDeviceV3]: 'bool:true' } });
+    await advance(1600);
+    await w.connect();
+    await DeviceEngine.instance.debugDisconnected({ isNeedUnbind: true });
+    Tools.fireThemeK5();
+    for (const key of [SpKey.protoDevice, SpKey.bindDeviceV3, SpKey.deviceModeTheme]) void w.sp.remove(key);
+    if (fired) Bus.eventBus.fire(StatusFired.offline);
+    await advance(100);
+    if (fired) expect(w.controller.state).toMatchObject({ status: OrvaneStatus.none, isV3: false });
+    expect(w.controller.buildStatus(w.controller.state.isV3)).toBe(OrvaneStatus.none);
+    w.clear();
+    w.controller.connectDown();
+    expect(w.log).toEqual(['event orvane_search', 'open search']);
+    expect(w.loading).toBe(0);
+  });
 
   it('with the V3-support flag unset a disconnection stops the mirror; with it set the mirror runs on', async () => {
     for (const v3d of [false, true]) {

@@ -22,6 +22,7 @@ import type { RecordSums } from '#/ov/model/record_control_model';
 import { SpKey } from '#/ov/model/sp_key';
 import { User } from '#/ov/model/user';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { OrvaneStatus as OrvaneStatusFired } from '#/ov/page/orvane_status';
 import {
   backEndsApp,
   commitTimeOf,
@@ -275,6 +276,19 @@ export class HomeController {
     );
     this.later(0, () => this.deps.dialogs.takeDialogContext());
     this.subscriptions.push(bus.on(LocaleEvent, () => this.later(LOCALE_REFRESH_MS, () => this.refreshBody(this.snapshot.record))));
+    this.subscriptions.push(bus.on(OrvaneStatusFired, () => this.onStatusFired()));
+  }
+
+  /**
+   * Another page changed the binding behind the home (the settings list after
+   * unbinding): the home reads the remembered treadmill again, so that with
+   * none left its connect button opens the search instead of a quick connect
+   * to a treadmill that is no longer there.
+   */
+  private onStatusFired(): void {
+    if (this.engine.isConnected) return;
+    this.update({ isV3: Tools.isDeviceV3() });
+    this.updateDeviceState();
   }
 
   /** Cancels the subscriptions and the one-second timer, so the page hears nothing more. */
@@ -369,7 +383,8 @@ export class HomeController {
       this.deps.dialogs.toast(s.scan_turn_on_ble);
       return;
     }
-    if (this.snapshot.status === OrvaneStatus.none) {
+    // The status the page was drawn with, so the button does what its label says.
+    if (this.buildStatus(this.snapshot.isV3) === OrvaneStatus.none) {
       this.deps.analytics.event('orvane_search');
       this.canOfferUpdate = false;
       void this.deps.nav.openSearch().then((result) => {
