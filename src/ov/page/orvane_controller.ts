@@ -61,6 +61,8 @@ const TAG = 'Orvane';
 export const RECORD_FLOW_DELAY_MS = 500;
 export const MIRROR_TICK_MS = 1000;
 export const COMMAND_WATCHDOG_MS = 5000;
+/** The start tap's dialog waits at most this long after the answer for the treadmill's countdown (3 s) to end. */
+export const COUNTDOWN_HOLD_MS = 5000;
 export const DOWNLOAD_POLL_MS = 5000;
 export const LOCALE_REFRESH_MS = 500;
 export const APP_UPDATE_DELAY_MS = 1000;
@@ -184,6 +186,8 @@ export class HomeController {
   private lastBackPress = 0;
   /** A V3 treadmill connected and its start-up speed is not known yet (see `resetStartupSpeed`). */
   private startupCheckPending = false;
+  /** The start tap's loading dialog is held through the treadmill's countdown; this ends the hold at the latest. */
+  private countdownHold: Timer | undefined;
   latestVersion = 0;
   firmwareUrl = '';
 
@@ -329,6 +333,8 @@ export class HomeController {
 
   private onBlueModel(model: BlueModel): void {
     if (model.speed <= 0 || model.status === Status.stop) this.runningShown = false;
+    // The countdown is reported as the status `other`; any other status ends it.
+    if (model.status !== Status.other) this.endCountdownHold();
     // The settings come a frame or two after the connection; 0 is no start-up speed a treadmill has.
     if (this.startupCheckPending && model.startupSpeed > 0) {
       this.startupCheckPending = false;
@@ -567,7 +573,10 @@ export class HomeController {
   }
 
   onBlueStateChange(connected: boolean): void {
-    if (!connected) this.startupCheckPending = false;
+    if (!connected) {
+      this.startupCheckPending = false;
+      this.endCountdownHold();
+    }
     const supported = connected ? this.isSupportControl() : false;
     this.body()?.modeEnable(connected, supported);
     if (connected) this.choose(modePosition(this.engine.blueModel.mode, 'connection'));
@@ -669,10 +678,33 @@ export class HomeController {
   private startOrStop(): void {
     const answered = this.guarded();
     void this.engine.startOrStop().then(() => {
-      answered();
+      const first = answered();
       if (this.disposed) return;
+      // A start makes the treadmill count down before the belt runs. Its dialog
+      // stays until then, so the tap shows as taken: a second tap, natural when
+      // nothing seems to happen, would toggle the belt off again.
+      if (first && this.engine.blueModel.status === Status.other) {
+        this.holdThroughCountdown();
+        return;
+      }
       this.deps.nav.popUntilHome();
     });
+  }
+
+  private holdThroughCountdown(): void {
+    this.endCountdownHold({ close: false });
+    this.countdownHold = this.later(COUNTDOWN_HOLD_MS, () => {
+      this.countdownHold = undefined;
+      this.deps.nav.popUntilHome();
+    });
+  }
+
+  /** The countdown is over (the belt runs, it was called off, the link went): the start tap's dialog closes. */
+  private endCountdownHold({ close = true }: { close?: boolean } = {}): void {
+    if (this.countdownHold === undefined) return;
+    this.cancel(this.countdownHold);
+    this.countdownHold = undefined;
+    if (close) this.deps.nav.popUntilHome();
   }
 
   private setMode(position: number): void {
@@ -692,6 +724,8 @@ export class HomeController {
   /** Opens the running screen; the belt's start and the "Running" button both come here. */
   pushRunning(): void {
     this.app.isRunning = true;
+    // Closes a start tap's dialog too.
+    this.endCountdownHold({ close: false });
     this.deps.nav.popUntilHome();
     this.later(0, () => {
       void this.deps.nav.openRunning().then(() => {
