@@ -275,6 +275,35 @@ test.describe('roads across the screens', () => {
     });
   }
 
+  test('a new user who skips the personal data finds in the list the profile the cloud holds', async ({ page, request }, testInfo) => {
+    const v = VARIANTS[0]!;
+    const errors = watchErrors(page);
+    const shot = camera(page, testInfo, 'skip');
+    const account = newAccount(testInfo, v.internal);
+    await registerAndSignIn(page, request, v, account, shot);
+    // Something chosen before the skip is not what is sent.
+    await top(page).getByRole('button', { name: 'Female' }).click();
+    await shot('wizard');
+    await page.getByTestId('ol-app-bar').getByRole('button', { name: 'Skip' }).click();
+    await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
+    const cloud = (await cloudUser(request, account)).profile;
+    expect(cloud).toMatchObject({ gender: true, birth: '1985-1', height: 1.75, height_unit: 'm', weight: 50, weight_unit: 'kg' });
+
+    await home(page).getByRole('button', { name: 'Settings' }).click();
+    await page.locator('[data-page-name="SettingPage"]').getByRole('button', { name: 'User profile', exact: true }).click();
+    const list = page.getByTestId('personal-list');
+    await expect(list.getByRole('listitem')).toHaveText(['GenderMale', 'Birthdate1985-1', 'Height1.75 m', 'Weight50 kg']);
+    await shot('personal-data');
+    // And it stays so when the app starts again from what it stored.
+    await page.reload();
+    await expect(home(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    await home(page).getByRole('button', { name: 'Settings' }).click();
+    await page.locator('[data-page-name="SettingPage"]').getByRole('button', { name: 'User profile', exact: true }).click();
+    await expect(page.getByTestId('personal-list').getByRole('listitem')).toHaveText(['GenderMale', 'Birthdate1985-1', 'Height1.75 m', 'Weight50 kg']);
+    expect(errors).toEqual([]);
+  });
+
   for (const v of VARIANTS) {
     test(`a workout: home, start, the running screen and its sheets, stop, home; stored, counted, uploaded once (${label(v)})`, async ({
       page,
