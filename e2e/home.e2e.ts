@@ -39,6 +39,7 @@ interface TreadmillWindow {
     setAdapter(state: string): void;
     dropLink(): void;
     isConnected(): boolean;
+    received(): { bytes: number[] }[];
   };
 }
 
@@ -275,6 +276,39 @@ test.describe('home screen', () => {
     await expect(home(page)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
     expect(await cloudRecords(request, uid)).toHaveLength(1);
+  });
+
+  test('a start tap shows as taken through the treadmill\'s countdown; a second tap meanwhile does not stop the belt', async ({ page, request }, testInfo) => {
+    // A treadmill bound before, which takes a start from the app; its countdown a little longer than 3 s, for a steady test.
+    await signIn(page, request, testInfo, { firmwareVersion: 28, countdownMs: 4000 }, { proto_device: 'string:{"1":"SIM-K5-0001","2":"Orvane K5","3":2}' });
+    await page.goto('/');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    await home(page).getByRole('button', { name: 'Quick Connect' }).click();
+    await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Connected', { timeout: 10_000 });
+    await expect(mode(page, 'Manual')).toHaveAttribute('aria-checked', 'true', { timeout: 6000 });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // Manual while in manual starts the belt: the treadmill counts down first.
+    const box = (await mode(page, 'Manual').boundingBox())!;
+    const manual = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(manual.x, manual.y);
+    await expect.poll(async () => (await belt(page)).belt).toBe('countdown');
+    // Well past the command's answer (1 s), the countdown still runs, and the tap still shows as taken.
+    await page.waitForTimeout(2000);
+    expect((await belt(page)).belt).toBe('countdown');
+    await expect(page.getByRole('alertdialog', { name: 'Loading...' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('k5-start-countdown.png') });
+    // A second tap, as a user gives when nothing seems to happen, lands on the dialog.
+    await page.touchscreen.tap(manual.x, manual.y);
+
+    await expect(page.locator('[data-page-name="Running"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect((await belt(page)).belt).toBe('run');
+    const toggles = await page.evaluate(() =>
+      (globalThis as unknown as TreadmillWindow).__treadmill.received().filter((f) => f.bytes[1] === 0xa2 && f.bytes[2] === 4),
+    );
+    expect(toggles).toHaveLength(1);
+    await page.screenshot({ path: testInfo.outputPath('k5-start-running.png') });
   });
 
   test('Bluetooth switched off while "Connecting…" shows: the wait ends with a message, no spinner stays', async ({ page, request }, testInfo) => {

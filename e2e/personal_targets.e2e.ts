@@ -131,7 +131,7 @@ test.describe('in English', () => {
     test.setTimeout(60_000);
     await openFromGallery(page, 'Workout targets (V3)', { unit: 'imperial', goal: { type: 'dist_ten', value: 970 } });
     await expect(page.getByRole('tab', { selected: true })).toHaveText('Distance');
-    await expect(wheel(page)).toHaveAttribute('aria-valuetext', '6');
+    await expect(wheel(page)).toHaveAttribute('aria-valuetext', '6.0');
     await expect(page.getByTestId('target-unit')).toHaveText('mi');
     await page.screenshot({ path: testInfo.outputPath('target-v3-imperial.png') });
     await turn(page, 0, 'ArrowUp');

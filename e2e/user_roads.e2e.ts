@@ -275,6 +275,35 @@ test.describe('roads across the screens', () => {
     });
   }
 
+  test('a new user who skips the personal data finds in the list the profile the cloud holds', async ({ page, request }, testInfo) => {
+    const v = VARIANTS[0]!;
+    const errors = watchErrors(page);
+    const shot = camera(page, testInfo, 'skip');
+    const account = newAccount(testInfo, v.internal);
+    await registerAndSignIn(page, request, v, account, shot);
+    // Something chosen before the skip is not what is sent.
+    await top(page).getByRole('button', { name: 'Female' }).click();
+    await shot('wizard');
+    await page.getByTestId('ol-app-bar').getByRole('button', { name: 'Skip' }).click();
+    await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
+    const cloud = (await cloudUser(request, account)).profile;
+    expect(cloud).toMatchObject({ gender: true, birth: '1985-1', height: 1.75, height_unit: 'm', weight: 50, weight_unit: 'kg' });
+
+    await home(page).getByRole('button', { name: 'Settings' }).click();
+    await page.locator('[data-page-name="SettingPage"]').getByRole('button', { name: 'User profile', exact: true }).click();
+    const list = page.getByTestId('personal-list');
+    await expect(list.getByRole('listitem')).toHaveText(['GenderMale', 'Birthdate1985-1', 'Height1.75 m', 'Weight50 kg']);
+    await shot('personal-data');
+    // And it stays so when the app starts again from what it stored.
+    await page.reload();
+    await expect(home(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    await home(page).getByRole('button', { name: 'Settings' }).click();
+    await page.locator('[data-page-name="SettingPage"]').getByRole('button', { name: 'User profile', exact: true }).click();
+    await expect(page.getByTestId('personal-list').getByRole('listitem')).toHaveText(['GenderMale', 'Birthdate1985-1', 'Height1.75 m', 'Weight50 kg']);
+    expect(errors).toEqual([]);
+  });
+
   for (const v of VARIANTS) {
     test(`a workout: home, start, the running screen and its sheets, stop, home; stored, counted, uploaded once (${label(v)})`, async ({
       page,
@@ -451,6 +480,50 @@ test.describe('roads across the screens', () => {
       await expect(page.locator('[data-route]')).toHaveCount(1);
       await expect(home(page).locator('[data-card="distance"]')).toContainText('1.23', { timeout: 10_000 });
       await shot('home-again');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const v of VARIANTS) {
+    test(`removing the device: the home offers the search, and a new binding works without a restart (${label(v)})`, async ({ page, request }, testInfo) => {
+      const errors = watchErrors(page);
+      const shot = camera(page, testInfo, `unbind-${v.family}`);
+      await signedIn(page, request, testInfo, v);
+      await bind(page, v, shot);
+      await home(page).getByRole('button', { name: 'Settings' }).click();
+      const settings = page.locator('[data-page-name="SettingPage"]');
+      await settings.getByRole('button', { name: 'Remove device', exact: true }).click();
+      const ask = page.getByRole('dialog', { name: /^After the unbinding is successful/ });
+      await expect(ask).toBeVisible();
+      await shot('unbind-question');
+      await ask.getByRole('button', { name: 'Remove device' }).click();
+      await expect(ask).toHaveCount(0);
+      // The settings show the rows of a phone without a treadmill; back to the home.
+      await expect(settings.getByRole('button', { name: 'Remove device', exact: true })).toHaveCount(0);
+      await shot('settings-unbound');
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
+
+      // As the question promised, the home shows no bound treadmill: its button opens the search.
+      const status = home(page).getByTestId('home-status-line');
+      await expect(status).toHaveText('Device Not Connected');
+      await expect(home(page).getByRole('button', { name: 'Quick Connect' })).toHaveCount(0);
+      await shot('home-unbound');
+      await home(page).getByRole('button', { name: 'Connect device' }).click();
+      await expect(onTop(page)).toHaveAttribute('data-page-name', 'Search');
+      await expect(toast(page)).toHaveCount(0);
+      const row = top(page).getByRole('listitem', { name: v.family === 'K5' ? 'Orvane K5_SIM-K5-0001' : 'Orvane V3_SIM-V3-0001' });
+      await row.getByRole('button', { name: 'Connect' }).click({ timeout: 10_000 });
+      await page.getByRole('dialog', { name: 'connection succeeded' }).getByRole('button', { name: 'I know' }).click({ timeout: 10_000 });
+      await declineFirmwareOffer(page);
+      // Unbinding forgot that this user had the guide with this treadmill: it comes again.
+      await expect(onTop(page)).toHaveAttribute('data-page-name', 'NewMode', { timeout: 10_000 });
+      await top(page).getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
+      await expect(status).toHaveText('Device Connected');
+      await shot('home-bound-again');
+      expect(await preferences(page)).toHaveProperty('proto_device');
       expect(errors).toEqual([]);
     });
   }

@@ -13,8 +13,10 @@ import { DeviceUpgrade } from '#/ov/model/device_upgrade';
 import { SpKey } from '#/ov/model/sp_key';
 import { User } from '#/ov/model/user';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { OrvaneStatus as StatusFired } from '#/ov/page/orvane_status';
 import { HomeController, type HomeDeps, type HomeRecords, type HomeTotals } from '#/ov/page/orvane_controller';
 import { SpUtil } from '#/ov/util/sp_util';
+import { Tools } from '#/ov/util/tools';
 import { Application } from '#/ov/widget/application';
 import type { HomeBodyHandle } from '#/ov/widget/orvane/home_parts';
 import { OrvaneStatus } from '#/ov/widget/orvane/home_rules';
@@ -477,6 +479,30 @@ describe('connection', () => {
     expect(w.bodyLog).toContain('k5.choose 0');
   }, 30_000);
 
+  // The settings list unbinds behind the home's back, as it does in the app:
+  // disconnect, back to K5, the binding forgotten, the status fired. Without
+  // the event the K5 page still draws none, and the button follows the drawing.
+  it.each([
+    ['K5', { modelCode: 'K5' }, true],
+    ['V3', { modelCode: 'GY', firmwareVersion: 3 }, true],
+    ['K5, its event unheard', { modelCode: 'K5' }, false],
+  ] as const)('after the settings list unbinds (%s) the home draws none, and its connect button opens the search', async (_family, treadmill, fired) => {
+    const w = await home({ treadmill, prefs: { [SpKey.bindDeviceV3]: 'bool:true' } });
+    await advance(1600);
+    await w.connect();
+    await DeviceEngine.instance.debugDisconnected({ isNeedUnbind: true });
+    Tools.fireThemeK5();
+    for (const key of [SpKey.protoDevice, SpKey.bindDeviceV3, SpKey.deviceModeTheme]) void w.sp.remove(key);
+    if (fired) Bus.eventBus.fire(StatusFired.offline);
+    await advance(100);
+    if (fired) expect(w.controller.state).toMatchObject({ status: OrvaneStatus.none, isV3: false });
+    expect(w.controller.buildStatus(w.controller.state.isV3)).toBe(OrvaneStatus.none);
+    w.clear();
+    w.controller.connectDown();
+    expect(w.log).toEqual(['event orvane_search', 'open search']);
+    expect(w.loading).toBe(0);
+  });
+
   it('with the V3-support flag unset a disconnection stops the mirror; with it set the mirror runs on', async () => {
     for (const v3d of [false, true]) {
       const w = await home({ v3d });
@@ -493,12 +519,13 @@ describe('connection', () => {
 
 describe('mode and start/stop', () => {
   it.each([
-    // firmware, tap, what reaches the treadmill, what the body plays
-    [28, 1, 'start/stop', []],
-    [27, 1, 'mode 1', []],
-    [28, 2, 'mode 0', ['k5.flip']],
-    [28, 0, 'mode 2', ['k5.flip']],
-  ])('K5 firmware %i, tap %i in manual → %s', async (firmwareVersion, position, sent, body) => {
+    // firmware, tap, what reaches the treadmill, what the body plays, loading dialogs after the answer
+    // (a start keeps its dialog through the treadmill's countdown)
+    [28, 1, 'start/stop', [], 1],
+    [27, 1, 'mode 1', [], 0],
+    [28, 2, 'mode 0', ['k5.flip'], 0],
+    [28, 0, 'mode 2', ['k5.flip'], 0],
+  ])('K5 firmware %i, tap %i in manual → %s', async (firmwareVersion, position, sent, body, loading) => {
     const w = await home({ treadmill: { firmwareVersion } });
     await advance(1600);
     await w.connect();
@@ -510,7 +537,52 @@ describe('mode and start/stop', () => {
     const a2 = w.tm.received.filter((f) => f.bytes[1] === 0xa2 && f.bytes[2] !== 0);
     expect(a2.map((f) => (f.bytes[2] === 4 ? 'start/stop' : `mode ${f.bytes[3]}`))).toEqual([sent]);
     expect(w.bodyLog.filter((l) => l.endsWith('flip'))).toEqual(body);
+    expect(w.loading).toBe(loading);
+  });
+
+  // The treadmill counts 3 s down before its belt runs. The start tap's dialog
+  // stays up for it, so the tap shows as taken and no second tap (which would
+  // stop the belt again) is invited; it closes when the countdown is over.
+  it.each([
+    // what ends the countdown, the belt then and whether the running screen opens (null: not looked at)
+    ['the belt runs', () => {}, 'run', true],
+    ['the treadmill calls it off', (tm: SimulatedTreadmill) => tm.setBelt('ready'), 'ready', false],
+    ['the link drops', (tm: SimulatedTreadmill) => tm.dropLink(), null, null],
+  ] as const)('a start tap holds its loading dialog through the countdown until %s', async (_end, end, beltAfter, running) => {
+    const w = await home({ treadmill: { countdownMs: 3000 } });
+    await advance(1600);
+    await w.connect();
+    w.clear();
+    w.controller.modeClickDown(1);
+    // The answer came after 1 s; the belt still counts down, the dialog is still up.
+    await advance(2500);
+    expect([w.tm.snapshot().belt, w.loading]).toEqual(['countdown', 1]);
+    end(w.tm);
+    // Well before the hold's own limit, 5 s after the answer.
+    for (let i = 0; i < 20 && w.loading > 0; i += 1) await advance(100);
     expect(w.loading).toBe(0);
+    if (beltAfter !== null) expect(w.tm.snapshot().belt).toBe(beltAfter);
+    await advance(0);
+    if (running !== null) expect(w.lines(/open running/)).toEqual(running ? ['open running'] : []);
+    // Nothing of the hold is left to close pages later, and no retry toast came.
+    const pops = w.lines(/popUntilHome/).length;
+    await advance(10_000);
+    expect(w.lines(/popUntilHome/).length).toBe(pops);
+    expect(w.lines(/toast Please try again/)).toEqual([]);
+  });
+
+  it('a countdown that never ends lets the dialog go 5 s after the answer, without a retry toast', async () => {
+    const w = await home({ treadmill: { countdownMs: 60_000 } });
+    await advance(1600);
+    await w.connect();
+    w.clear();
+    w.controller.modeClickDown(1);
+    await advance(1000 + 4900);
+    expect(w.loading).toBe(1);
+    await advance(200);
+    expect(w.loading).toBe(0);
+    expect(w.lines(/toast/)).toEqual([]);
+    expect(w.tm.snapshot().belt).toBe('countdown');
   });
 
   it('with the child lock on no tap sends anything', async () => {

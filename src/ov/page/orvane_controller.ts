@@ -22,6 +22,7 @@ import type { RecordSums } from '#/ov/model/record_control_model';
 import { SpKey } from '#/ov/model/sp_key';
 import { User } from '#/ov/model/user';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { OrvaneStatus as OrvaneStatusFired } from '#/ov/page/orvane_status';
 import {
   backEndsApp,
   commitTimeOf,
@@ -60,6 +61,8 @@ const TAG = 'Orvane';
 export const RECORD_FLOW_DELAY_MS = 500;
 export const MIRROR_TICK_MS = 1000;
 export const COMMAND_WATCHDOG_MS = 5000;
+/** The start tap's dialog waits at most this long after the answer for the treadmill's countdown (3 s) to end. */
+export const COUNTDOWN_HOLD_MS = 5000;
 export const DOWNLOAD_POLL_MS = 5000;
 export const LOCALE_REFRESH_MS = 500;
 export const APP_UPDATE_DELAY_MS = 1000;
@@ -183,6 +186,8 @@ export class HomeController {
   private lastBackPress = 0;
   /** A V3 treadmill connected and its start-up speed is not known yet (see `resetStartupSpeed`). */
   private startupCheckPending = false;
+  /** The start tap's loading dialog is held through the treadmill's countdown; this ends the hold at the latest. */
+  private countdownHold: Timer | undefined;
   latestVersion = 0;
   firmwareUrl = '';
 
@@ -275,6 +280,19 @@ export class HomeController {
     );
     this.later(0, () => this.deps.dialogs.takeDialogContext());
     this.subscriptions.push(bus.on(LocaleEvent, () => this.later(LOCALE_REFRESH_MS, () => this.refreshBody(this.snapshot.record))));
+    this.subscriptions.push(bus.on(OrvaneStatusFired, () => this.onStatusFired()));
+  }
+
+  /**
+   * Another page changed the binding behind the home (the settings list after
+   * unbinding): the home reads the remembered treadmill again, so that with
+   * none left its connect button opens the search instead of a quick connect
+   * to a treadmill that is no longer there.
+   */
+  private onStatusFired(): void {
+    if (this.engine.isConnected) return;
+    this.update({ isV3: Tools.isDeviceV3() });
+    this.updateDeviceState();
   }
 
   /** Cancels the subscriptions and the one-second timer, so the page hears nothing more. */
@@ -315,6 +333,8 @@ export class HomeController {
 
   private onBlueModel(model: BlueModel): void {
     if (model.speed <= 0 || model.status === Status.stop) this.runningShown = false;
+    // The countdown is reported as the status `other`; any other status ends it.
+    if (model.status !== Status.other) this.endCountdownHold();
     // The settings come a frame or two after the connection; 0 is no start-up speed a treadmill has.
     if (this.startupCheckPending && model.startupSpeed > 0) {
       this.startupCheckPending = false;
@@ -369,7 +389,8 @@ export class HomeController {
       this.deps.dialogs.toast(s.scan_turn_on_ble);
       return;
     }
-    if (this.snapshot.status === OrvaneStatus.none) {
+    // The status the page was drawn with, so the button does what its label says.
+    if (this.buildStatus(this.snapshot.isV3) === OrvaneStatus.none) {
       this.deps.analytics.event('orvane_search');
       this.canOfferUpdate = false;
       void this.deps.nav.openSearch().then((result) => {
@@ -552,7 +573,10 @@ export class HomeController {
   }
 
   onBlueStateChange(connected: boolean): void {
-    if (!connected) this.startupCheckPending = false;
+    if (!connected) {
+      this.startupCheckPending = false;
+      this.endCountdownHold();
+    }
     const supported = connected ? this.isSupportControl() : false;
     this.body()?.modeEnable(connected, supported);
     if (connected) this.choose(modePosition(this.engine.blueModel.mode, 'connection'));
@@ -654,10 +678,33 @@ export class HomeController {
   private startOrStop(): void {
     const answered = this.guarded();
     void this.engine.startOrStop().then(() => {
-      answered();
+      const first = answered();
       if (this.disposed) return;
+      // A start makes the treadmill count down before the belt runs. Its dialog
+      // stays until then, so the tap shows as taken: a second tap, natural when
+      // nothing seems to happen, would toggle the belt off again.
+      if (first && this.engine.blueModel.status === Status.other) {
+        this.holdThroughCountdown();
+        return;
+      }
       this.deps.nav.popUntilHome();
     });
+  }
+
+  private holdThroughCountdown(): void {
+    this.endCountdownHold({ close: false });
+    this.countdownHold = this.later(COUNTDOWN_HOLD_MS, () => {
+      this.countdownHold = undefined;
+      this.deps.nav.popUntilHome();
+    });
+  }
+
+  /** The countdown is over (the belt runs, it was called off, the link went): the start tap's dialog closes. */
+  private endCountdownHold({ close = true }: { close?: boolean } = {}): void {
+    if (this.countdownHold === undefined) return;
+    this.cancel(this.countdownHold);
+    this.countdownHold = undefined;
+    if (close) this.deps.nav.popUntilHome();
   }
 
   private setMode(position: number): void {
@@ -677,6 +724,8 @@ export class HomeController {
   /** Opens the running screen; the belt's start and the "Running" button both come here. */
   pushRunning(): void {
     this.app.isRunning = true;
+    // Closes a start tap's dialog too.
+    this.endCountdownHold({ close: false });
     this.deps.nav.popUntilHome();
     this.later(0, () => {
       void this.deps.nav.openRunning().then(() => {

@@ -143,13 +143,14 @@ describe('the wizard after a sign-in', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['orvane']);
   });
 
-  it('skip sends the fixed profile', async () => {
+  it('skip sends the fixed profile, and the phone keeps what the cloud took', async () => {
     await signIn({ gender: false, height: 1.6, height_unit: 'm' });
     await act(async () => void nav.push(personalWizardRoute()));
     fireEvent.click(button('Skip'));
     await reply();
-    expect(cloudProfile()).toMatchObject({ gender: true, weight: 50, height: 1.75, birth: '1985-1', weight_unit: 'kg', height_unit: 'm' });
-    expect(storedUser()).toMatchObject({ gender: false, height: 1.6 });
+    const skipped = { gender: true, weight: 50, height: 1.75, birth: '1985-1', weight_unit: 'kg', height_unit: 'm' };
+    expect(cloudProfile()).toMatchObject(skipped);
+    expect(storedUser()).toMatchObject(skipped);
     expect(nav.routes.map((r) => r.name)).toEqual(['orvane']);
   });
 

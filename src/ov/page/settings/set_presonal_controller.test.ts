@@ -70,16 +70,24 @@ describe('the wizard', () => {
     expect(r.stored()).toMatchObject({ id: 11, guide: true, gender: true, height: 1.78, birth: '1985-1' });
   });
 
-  it('skips with the fixed profile from any page, whatever was chosen, and stores nothing', async () => {
-    const r = rig();
+  // After a successful Skip the stored profile is what the cloud holds, so the
+  // personal data list shows the same profile as the cloud.
+  const SKIPPED = { gender: true, weight: 50, height: 1.75, birth: '1985-1', weight_unit: 'kg', height_unit: 'm' };
+  it.each([
+    // the cloud's reply, what is stored afterwards, the log after the request
+    ['taken', { code: 200 }, { ...STORED, ...SKIPPED }, ['dismiss', 'store', 'home']],
+    ['refused', { code: 500 }, STORED, ['dismiss']],
+    ['not answered', undefined, STORED, ['dismiss']],
+  ] as const)('skips with the fixed profile from any page, whatever was chosen; %s, it stores what was sent or nothing', async (_name, reply, stored, after) => {
+    const r = rig({ reply });
     r.controller.chooseSex(false);
     await r.controller.doSure();
     r.controller.chooseBirth(60, 5);
     await r.controller.onJumpOver();
-    expect(r.sent).toEqual([{ gender: true, weight: 50, height: 1.75, birth: '1985-1', weight_unit: 'kg', height_unit: 'm' }]);
+    expect(r.sent).toEqual([SKIPPED]);
     expect(Object.keys(r.sent[0]!)).toEqual(['gender', 'weight', 'height', 'birth', 'weight_unit', 'height_unit']);
-    expect(r.log).toEqual(['event set_presonal_finish', 'event set_presonal_jump', 'loading', 'send', 'dismiss', 'home']);
-    expect(r.stored()).toEqual(STORED);
+    expect(r.log).toEqual(['event set_presonal_finish', 'event set_presonal_jump', 'loading', 'send', ...after]);
+    expect(r.stored()).toEqual(stored);
   });
 
   it.each([

@@ -197,14 +197,20 @@ export class SetPersonalController {
     }
   }
 
-  /** Skip: the fixed profile; nothing chosen is sent or stored. */
+  /**
+   * Skip: the fixed profile, whatever was chosen. Once the cloud took it, it is
+   * stored too, so the personal data list shows the profile the cloud holds.
+   */
   async onJumpOver(): Promise<void> {
     if (!this.isWizard) return;
     this.deps.reportEvent('set_presonal_jump');
     this.deps.showLoading();
-    const reply = await this.deps.userUpdate({ ...SKIP_BODY });
+    const body = { ...SKIP_BODY };
+    const reply = await this.deps.userUpdate(body);
     this.deps.dismissLoading();
-    if (reply?.code === 200) this.deps.goHome();
+    if (reply?.code !== 200) return;
+    this.store(body);
+    this.deps.goHome();
   }
 
   /** Back, from the bar's arrow or the system: never leaves the wizard. */

@@ -25,6 +25,7 @@ import { useThemeState } from '#/ov/theming/change_theme_controller';
 import { AppBarV3 } from '#/ov/widget/appbar_widget';
 import { ButtonWidgetV3 } from '#/ov/widget/button_widget_v3';
 import { GlobalKey } from '#/ov/widget/picker/global_key';
+import { readJson } from '#/ov/widget/picker/json_number_reader';
 import { Picker, PickerDataAdapter, type PickerWidgetState } from '#/ov/widget/picker/picker';
 import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
 import { useRoute } from '#/toolkit/navigator/navigator_view';
@@ -77,8 +78,10 @@ class V3TargetState {
   picker(tab: number, screenHeight: number, label: string): Picker {
     let picker = this.pickers[tab];
     if (!picker) {
-      // The list's text form read as JSON, so entries show as numbers ("1.0" as 1).
-      const entries = JSON.parse(`[${this.lists[tab]!.join(', ')}]`) as unknown[];
+      // The list's text form read as JSON, with each number keeping its kind
+      // as the height and weight wheels read theirs: a whole mile stays "6.0"
+      // (`JSON.parse` would show 6), kilometres stay whole.
+      const entries = readJson(`[${this.lists[tab]!.join(', ')}]`) as unknown[];
       picker = new Picker({
         adapter: new PickerDataAdapter(entries),
         selecteds: [this.indices[tab]!],

@@ -172,7 +172,7 @@ describe('the V3 target page', () => {
     await treadmill({ unit: 1, goalType: 3, goalValue: 970 });
     await open(targetV3Route());
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Distance');
-    expect(wheelText(0)).toBe('6');
+    expect(wheelText(0)).toBe('6.0');
     expect(screen.getByTestId('target-unit').textContent).toBe('mi');
     turn(0, 'ArrowDown');
     await wait(50);
@@ -180,6 +180,22 @@ describe('the V3 target page', () => {
     await wait(2500);
     expect(targetFrames()).toEqual([[3, 890]]);
     expect(topName()).toBe('SettingPage');
+  });
+
+  // Miles are written with their decimal, whole ones too; kilometres are whole numbers.
+  it.each([
+    ['miles', { unit: 1, goalType: 3, goalValue: 80 }, ['0.5', '1.0', '1.5', '2.0', '2.5', '3.0', '3.5', '4.0', '4.5', '5.0', '5.5', '6.0', '6.2']],
+    ['kilometres', { unit: 0, goalType: 3, goalValue: 100 }, ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']],
+  ] as const)('the distance wheel in %s shows each entry as the list writes it', async (_unit, settings, entries) => {
+    await treadmill(settings);
+    await open(targetV3Route());
+    const shown = [wheelText(0)];
+    for (let i = 1; i < entries.length; i++) {
+      turn(0, 'ArrowUp');
+      await wait(10);
+      shown.push(wheelText(0));
+    }
+    expect(shown).toEqual(entries);
   });
 
   it('keeps each tab\'s choice and sends the calories of the tab it ends on', async () => {
