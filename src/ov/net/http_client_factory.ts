@@ -130,8 +130,14 @@ export class HttpClient {
   /**
    * Downloads an address into a file of the documents directory, reporting
    * the bytes received and the announced length (-1 when the reply names none).
+   * A body past `maxBytes` (by default the cap on replies) fails the download.
    */
-  async download(url: string, fileName: string, onProgress?: (progress: DownloadProgress) => void): Promise<void> {
+  async download(
+    url: string,
+    fileName: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    maxBytes: number = this.settings.maxBodyBytes,
+  ): Promise<void> {
     const headers: Record<string, string> = {};
     const cookie = await this.cookieFor(url);
     if (cookie) headers.cookie = cookie;
@@ -142,6 +148,7 @@ export class HttpClient {
         headers,
         fileName,
         timeouts: { connectMs: this.settings.connectTimeoutMs, receiveMs: this.settings.receiveTimeoutMs },
+        maxBytes,
         onProgress,
       });
       LogUtil.v(`<-- download ${result.status} ${result.bytes} bytes`, { tag: TAG });
