@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 interface RelayAnswer {
   ok: boolean;
@@ -6,6 +6,9 @@ interface RelayAnswer {
 }
 
 const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
+
+/** What a sign-out leaves behind, as the settings section of the gallery reports it. */
+const signInState = (page: Page) => page.evaluate(() => (globalThis as unknown as { __signInState?: () => Promise<string> }).__signInState?.());
 
 // The page reaches the cloud stand-in through the preview server's relay and
 // sees the sign-in reply as a phone would, "set-cookie" included.
@@ -71,6 +74,11 @@ test('failed cloud requests reach the user as toasts and the expired-sign-in dia
   await expect(dialog).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('expired-sign-in.png') });
+  // The refused sign-in above set the session cookie, kept and in the run's jar.
+  expect(await signInState(page)).toMatch(/^cookie ov_session=\w+; run cookies [1-9]; /);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('[data-page-name="LoginPage"]')).toBeVisible();
+  // The dialog's sign-out forgets them as the settings' does.
+  expect(await signInState(page)).toMatch(/^cookie none; run cookies 0; /);
+  await page.screenshot({ path: testInfo.outputPath('expired-sign-in-signed-out.png') });
 });

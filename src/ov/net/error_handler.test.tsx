@@ -5,12 +5,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
-import { md5Hex } from '#fixtures/cloud/cloud_standin';
+import { md5Hex, SESSION_COOKIE } from '#fixtures/cloud/cloud_standin';
 import { HttpErrorEvent } from '#/ov/event/http_error_event';
 import { SpKey } from '#/ov/model/sp_key';
 import { User } from '#/ov/model/user';
 import { ApiException, ApiExceptionType } from '#/ov/net/api_exception';
 import { ErrorHandler } from '#/ov/net/error_handler';
+import { HttpClientFactory } from '#/ov/net/http_client_factory';
 import { HttpManager } from '#/ov/net/http_util';
 import { Application } from '#/ov/widget/application';
 import { Navigator, pageRoute } from '#/toolkit/navigator/navigator';
@@ -102,7 +103,8 @@ describe('toasts', () => {
 });
 
 describe('an expired sign-in', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await h.ports.secureStore.remove(SpKey.cookies);
     void h.sp.putBool(SpKey.isLogin, true);
     Application.getInstance().user = new User({ id: 7, height: 1.7 });
     Application.getInstance().isNewModeInSP = true;
@@ -134,6 +136,24 @@ describe('an expired sign-in', () => {
       true,
       false,
     ]);
+  });
+
+  // Each place a cookie of the expired user can be left in; the next person
+  // to sign in on this phone must never reach the cloud as that user.
+  it.each<[string, () => unknown]>([
+    ['the sign-in cookie in the key store', () => h.ports.secureStore.set(SpKey.cookies, `${SESSION_COOKIE}=stored`)],
+    ['the plain copy an older build left', () => h.sp.putString(SpKey.cookies, `${SESSION_COOKIE}=plain`)],
+    ['a cookie a reply set in this run', () => HttpClientFactory.getInstance().client.cookieJar.setCookie(`${SESSION_COOKIE}=run; Path=/`, h.standIn.url)],
+  ])('its button forgets %s before the sign-in screen shows', async (_name, leave) => {
+    await leave();
+    Bus.eventBus.fire(failure(ov, 18, 'expired'));
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    expect(nav.routes.at(-1)?.name).toBe('loginpage');
+    expect([await h.ports.secureStore.get(SpKey.cookies), h.sp.hasKey(SpKey.cookies)]).toEqual([undefined, false]);
+    await HttpManager.doPut({ path: 'user/api/v2/update', data: { guide: true } });
+    expect(h.standIn.requests.at(-1)?.headers.cookie).toBeUndefined();
   });
 
   it('after the button, the next code 14 opens the dialog again', async () => {

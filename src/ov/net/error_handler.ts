@@ -10,6 +10,7 @@ import type { StringTable } from '#/ov/generated/string_table';
 import type { TextKey } from '#/ov/generated/messages';
 import { SpKey } from '#/ov/model/sp_key';
 import { ApiException, ApiExceptionType, TransportCode } from '#/ov/net/api_exception';
+import { forgetSignInCookies } from '#/ov/net/sign_out_cookies';
 import { loadedDeviceEngine } from '#/ov/page/device_engine/device_engine_loader';
 import { AnalyticsUtil } from '#/ov/util/analytics_util';
 import { LogUtil } from '#/ov/util/log_util';
@@ -150,7 +151,7 @@ export class ErrorHandler {
     void DialogEngine.showMessage(context, text, { onPressed: () => void this.signOut(context) });
   }
 
-  /** The expired-sign-in dialog's button: drop the link, the user and the flags, then sign in again. */
+  /** The expired-sign-in dialog's button: drop the link, the user, the flags and the session's cookies, then sign in again. */
   private async signOut(context: Navigator): Promise<void> {
     this.expiryDialogAllowed = true;
     const app = Application.getInstance();
@@ -170,6 +171,9 @@ export class ErrorHandler {
     app.user = undefined;
     app.isCanRunning = true;
     app.isRunning = false;
+    // As the settings' sign-out: the expired session goes before the sign-in
+    // screen shows, so the next person to sign in is never sent as this user.
+    await forgetSignInCookies();
     void context.pushNamed('loginpage');
   }
 }

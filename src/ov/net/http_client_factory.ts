@@ -1,18 +1,18 @@
 // The one HTTP client of the run and its factory. The client sends JSON,
 // appends query parameters, applies the 10 s connect and receive time-outs,
 // logs each exchange without bodies or cookie values, keeps the cookies that
-// replies set in memory for the run (tough-cookie's jar, scoped by host), and
+// replies set in memory for the run (each for the origin that set it), and
 // delivers only statuses 200 to 299 and 304: any other status fails the
 // request as a bad reply. The firmware download of the settings screens uses
 // the same client.
 //
-// The stored sign-in cookie goes only to the cloud service's own origin:
+// The stored sign-in cookie goes only to the origin that set it, the cloud's:
 // firmware images come from addresses the cloud names, and those hosts must
 // never receive the user's session.
-import { CookieJar } from 'tough-cookie';
 import { LogUtil } from '#/ov/util/log_util';
 import { Application } from '#/ov/widget/application';
-import { readSignInCookie } from '#/ov/net/sign_in_cookie';
+import { OriginCookieJar, originOf } from '#/ov/net/origin_cookie_jar';
+import { readStoredSignInCookie } from '#/ov/net/sign_in_cookie';
 import { ports } from '#/platform/ports';
 import {
   headerValues,
@@ -61,16 +61,6 @@ export interface ClientRequest {
   readonly data?: Readonly<Record<string, unknown>>;
 }
 
-/** "https://host:port" of an address; none for one that does not parse. */
-export function originOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 function withQuery(url: string, query: Readonly<Record<string, unknown>> | undefined): string {
   if (!query) return url;
   const target = new URL(url);
@@ -92,12 +82,10 @@ function loggedUrl(url: string): string {
 }
 
 export class HttpClient {
-  /** Cookies that replies set in this run. */
-  readonly cookieJar = new CookieJar();
-  /** The stored sign-in cookie, set by `getClient` before each request. */
-  signInCookie: string | undefined = undefined;
-  /** The origin that may receive the sign-in cookie. */
-  cloudOrigin: string | undefined = undefined;
+  /** Cookies that replies set in this run, each for the origin that set it. */
+  readonly cookieJar = new OriginCookieJar();
+  /** The stored sign-in cookie and the one origin that may receive it; set by `getClient` before each request. */
+  signIn: { readonly value: string; readonly origin: string | undefined } | undefined = undefined;
 
   constructor(
     readonly settings: HttpClientSettings = DEFAULT_HTTP_SETTINGS,
@@ -142,8 +130,14 @@ export class HttpClient {
   /**
    * Downloads an address into a file of the documents directory, reporting
    * the bytes received and the announced length (-1 when the reply names none).
+   * A body past `maxBytes` (by default the cap on replies) fails the download.
    */
-  async download(url: string, fileName: string, onProgress?: (progress: DownloadProgress) => void): Promise<void> {
+  async download(
+    url: string,
+    fileName: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    maxBytes: number = this.settings.maxBodyBytes,
+  ): Promise<void> {
     const headers: Record<string, string> = {};
     const cookie = await this.cookieFor(url);
     if (cookie) headers.cookie = cookie;
@@ -154,6 +148,7 @@ export class HttpClient {
         headers,
         fileName,
         timeouts: { connectMs: this.settings.connectTimeoutMs, receiveMs: this.settings.receiveTimeoutMs },
+        maxBytes,
         onProgress,
       });
       LogUtil.v(`<-- download ${result.status} ${result.bytes} bytes`, { tag: TAG });
@@ -163,19 +158,18 @@ export class HttpClient {
     }
   }
 
-  /** The jar's cookies for the address; else the stored sign-in cookie, for the cloud's own origin only. */
+  /** The jar's cookies for the address; else the stored sign-in cookie, for the origin that set it only. */
   private async cookieFor(url: string): Promise<string | undefined> {
-    const fromJar = await this.cookieJar.getCookieString(url).catch(() => '');
+    const fromJar = await this.cookieJar.getCookieString(url);
     if (fromJar !== '') return fromJar;
-    if (this.signInCookie && this.cloudOrigin && originOf(url) === this.cloudOrigin) return this.signInCookie;
+    const signIn = this.signIn;
+    if (signIn?.origin !== undefined && originOf(url) === signIn.origin) return signIn.value;
     return undefined;
   }
 
   private async keepCookies(url: string, reply: HttpReply): Promise<void> {
-    for (const value of headerValues(reply, 'set-cookie')) {
-      // A cookie the jar refuses (wrong domain, garbled) is left out; the reply still counts.
-      await this.cookieJar.setCookie(value, url, { ignoreError: true }).catch(() => undefined);
-    }
+    // A cookie the jar refuses (wrong domain, garbled) is left out; the reply still counts.
+    for (const value of headerValues(reply, 'set-cookie')) await this.cookieJar.setCookie(value, url);
   }
 }
 
@@ -205,8 +199,9 @@ export class HttpClientFactory {
    * stored by a sign-in is sent from the next request on.
    */
   async getClient(): Promise<HttpClient> {
-    this.client.cloudOrigin = originOf(Application.getInstance().URL);
-    this.client.signInCookie = await readSignInCookie();
+    const stored = await readStoredSignInCookie();
+    // A cookie an older build stored came from its sign-in at the cloud.
+    this.client.signIn = stored && { value: stored.value, origin: stored.origin ?? originOf(Application.getInstance().URL) };
     return this.client;
   }
 }

@@ -6,6 +6,7 @@
 import { ApiException, ApiExceptionType, TransportCode } from '#/ov/net/api_exception';
 import { OvResponse } from '#/ov/net/base_response';
 import { HttpClientError, HttpClientFactory } from '#/ov/net/http_client_factory';
+import { originOf } from '#/ov/net/origin_cookie_jar';
 import { storeSignInCookie } from '#/ov/net/sign_in_cookie';
 import { LogUtil } from '#/ov/util/log_util';
 import { Application } from '#/ov/widget/application';
@@ -72,16 +73,19 @@ export class HttpManager {
     try {
       const client = await HttpClientFactory.getInstance().getClient();
       const method = type === Type.get ? 'GET' : type === Type.put ? 'PUT' : 'POST';
+      const url = requestUrl(path);
       const reply = await client.request({
         method,
-        url: requestUrl(path),
+        url,
         queryParameters: type === Type.get ? queryParameters : undefined,
         data: type === Type.get ? undefined : (data ?? {}),
       });
       if (path.includes('login')) {
         // Before any check: a refused sign-in that sets a cookie replaces the stored one too.
+        // Kept with the origin that set it, the only one it goes back to.
         const first = headerValues(reply, 'set-cookie')[0];
-        if (first !== undefined) await storeSignInCookie(first);
+        const origin = originOf(url);
+        if (first !== undefined && origin !== undefined) await storeSignInCookie(first, origin);
       }
       kept = reply;
       if (reply.status !== 200) {

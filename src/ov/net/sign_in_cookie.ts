@@ -5,7 +5,12 @@
 // preferences left it there under the same key; the first read moves it over
 // and deletes the plain copy.
 //
-// The settings' sign-out calls `clearSignInCookie`.
+// Beside it the key store keeps the origin of the reply that set it, so that
+// it goes back to that origin only, also when a later build talks to a cloud
+// at another address. Older builds kept no origin: they only ever signed in
+// at the cloud, so theirs is taken for the cloud's.
+//
+// Both sign-outs clear it through `forgetSignInCookies` (sign_out_cookies).
 import { SpKey } from '#/ov/model/sp_key';
 import { LogUtil } from '#/ov/util/log_util';
 import { SpUtil } from '#/ov/util/sp_util';
@@ -13,6 +18,15 @@ import { Application } from '#/ov/widget/application';
 import { ports } from '#/platform/ports';
 
 const TAG = 'SignInCookie';
+
+/** Key-store key of the origin that set the stored cookie. */
+export const SIGN_IN_COOKIE_ORIGIN_KEY = 'cookie_origin';
+
+export interface StoredSignInCookie {
+  readonly value: string;
+  /** "https://host:port" of the sign-in reply that set it; none for a cookie an older build stored. */
+  readonly origin: string | undefined;
+}
 
 // The store start-up opened; the single store when a caller runs before that.
 async function preferences(): Promise<SpUtil> {
@@ -34,23 +48,36 @@ async function moveFromPreferences(): Promise<void> {
   LogUtil.v('moved the sign-in cookie out of the preferences', { tag: TAG });
 }
 
-/** The stored cookie, or none; a key store that cannot be read counts as none. */
-export async function readSignInCookie(): Promise<string | undefined> {
+/** The stored cookie with its origin, or none; a key store that cannot be read counts as none. */
+export async function readStoredSignInCookie(): Promise<StoredSignInCookie | undefined> {
   try {
     await moveFromPreferences();
-    const value = await ports().secureStore.get(SpKey.cookies);
-    return value === '' ? undefined : value;
+    const secure = ports().secureStore;
+    const value = await secure.get(SpKey.cookies);
+    if (value === undefined || value === '') return undefined;
+    const origin = await secure.get(SIGN_IN_COOKIE_ORIGIN_KEY);
+    return { value, origin: origin === '' ? undefined : origin };
   } catch (error) {
     LogUtil.v(`sign-in cookie unreadable: ${errorName(error)}`, { tag: TAG });
     return undefined;
   }
 }
 
-/** Replaces the stored cookie; a failure is logged, the request goes on. */
-export async function storeSignInCookie(value: string): Promise<void> {
+/** The stored cookie's text, or none. */
+export async function readSignInCookie(): Promise<string | undefined> {
+  return (await readStoredSignInCookie())?.value;
+}
+
+/** Replaces the stored cookie and the origin that set it; a failure is logged, the request goes on. */
+export async function storeSignInCookie(value: string, origin: string): Promise<void> {
   try {
     await moveFromPreferences();
-    await ports().secureStore.set(SpKey.cookies, value);
+    const secure = ports().secureStore;
+    // The old origin goes first: a run stopped half-way leaves at worst a
+    // cookie without one, which only the cloud receives.
+    await secure.remove(SIGN_IN_COOKIE_ORIGIN_KEY);
+    await secure.set(SpKey.cookies, value);
+    await secure.set(SIGN_IN_COOKIE_ORIGIN_KEY, origin);
   } catch (error) {
     LogUtil.v(`sign-in cookie not stored: ${errorName(error)}`, { tag: TAG });
   }
@@ -62,6 +89,7 @@ export async function clearSignInCookie(): Promise<void> {
     const sp = await preferences();
     await sp.remove(SpKey.cookies);
     await ports().secureStore.remove(SpKey.cookies);
+    await ports().secureStore.remove(SIGN_IN_COOKIE_ORIGIN_KEY);
   } catch (error) {
     LogUtil.v(`sign-in cookie not cleared: ${errorName(error)}`, { tag: TAG });
   }

@@ -1,6 +1,6 @@
 // Node's HTTP port over loopback: what comes back exactly as it came (status,
 // header casing, every set-cookie), and each way a reply can fail.
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloudStandIn, type CloudStandIn } from '#fixtures/cloud/cloud_standin';
 import { SimulatedFiles } from '#/platform/files/simulated';
@@ -18,6 +18,39 @@ import { splitSetCookie } from '#/platform/http/set_cookie';
 
 let raw: Server;
 let rawUrl: string;
+
+// Replies around the size cap of the table below, CAP bytes.
+const CAP = 4096;
+/** Whether the last /sized/ reply was cut off by the client before it was all sent. */
+let lastCut: Promise<boolean> = Promise.resolve(false);
+function sized(url: string, res: ServerResponse): void {
+  const kind = url.slice('/sized/'.length);
+  lastCut = new Promise((resolve) => res.on('close', () => resolve(!res.writableFinished)));
+  if (kind === 'announced-over') {
+    // Names a length past the cap, sends a first piece, then waits: only a
+    // client that refuses by the length alone answers before its time-out.
+    res.writeHead(200, { 'content-length': String(CAP + 1) });
+    res.write(Buffer.alloc(100, 1));
+    return;
+  }
+  // No length: pieces of 1 KiB, a little apart, for 16 times the cap in all.
+  const total = kind === 'unannounced-over' ? 16 * CAP : CAP;
+  if (kind === 'under') res.writeHead(200, { 'content-length': String(CAP) });
+  else res.writeHead(200);
+  let sent = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    if (sent >= total) {
+      res.end();
+      return;
+    }
+    const piece = Math.min(1024, total - sent);
+    sent += piece;
+    res.write(Buffer.alloc(piece, 2));
+    setTimeout(next, 2);
+  };
+  next();
+}
 let standIn: CloudStandIn;
 const files = new SimulatedFiles();
 const http = new NodeHttp(() => files);
@@ -26,6 +59,10 @@ const timeouts = { connectMs: 1000, receiveMs: 300 };
 beforeAll(async () => {
   // A server that answers with odd header casing and three cookies, or dribbles its body.
   raw = createServer((req, res) => {
+    if (req.url?.startsWith('/sized/')) {
+      sized(req.url, res);
+      return;
+    }
     if (req.url === '/slow') {
       res.writeHead(200, { 'content-type': 'text/plain' });
       let n = 0;
@@ -53,6 +90,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await standIn.close();
+  raw.closeAllConnections();
   await new Promise((resolve) => raw.close(resolve));
 });
 
@@ -105,7 +143,7 @@ describe('NodeHttp.download', () => {
   ])('a 1 MB image %s, with progress up to the whole', async (_name, chunked, total) => {
     const url = standIn.addFirmware({ model: chunked ? 'GY' : 'K5', version: '12', bytes: image, chunked });
     const progress: DownloadProgress[] = [];
-    const result = await http.download({ url, headers: {}, fileName: 'orvane_12.bin', timeouts, onProgress: (p) => progress.push(p) });
+    const result = await http.download({ url, headers: {}, fileName: 'orvane_12.bin', timeouts, maxBytes: image.length, onProgress: (p) => progress.push(p) });
     expect(result).toEqual({ status: 200, bytes: image.length });
     // Compared as buffers: an element-wise deep equal of a megabyte is slow.
     expect(Buffer.compare(await files.readBytes('orvane_12.bin'), image)).toBe(0);
@@ -117,9 +155,37 @@ describe('NodeHttp.download', () => {
 
   it('a missing file fails with its status and writes nothing', async () => {
     await expect(
-      http.download({ url: `${standIn.url}files/none.bin`, headers: {}, fileName: 'none.bin', timeouts }),
+      http.download({ url: `${standIn.url}files/none.bin`, headers: {}, fileName: 'none.bin', timeouts, maxBytes: 1024 }),
     ).rejects.toEqual(new HttpDownloadStatusError(404));
     expect(await files.exists('none.bin')).toBe(false);
+  });
+});
+
+describe('the reply-size cap, for API replies and downloads alike', () => {
+  // Each way gives back the length of what it took.
+  const ways = {
+    request: async (url: string) => (await http.request(get(url, { maxBodyBytes: CAP }))).body.length,
+    download: async (url: string) => (await http.download({ url, headers: {}, fileName: 'sized.bin', timeouts, maxBytes: CAP })).bytes,
+  };
+
+  describe.each(Object.keys(ways) as (keyof typeof ways)[])('%s', (way) => {
+    it.each<[string, string, number | undefined]>([
+      ['a length past the cap is refused before the body is read', 'announced-over', undefined],
+      ['no length and a body past the cap: cut off and refused', 'unannounced-over', undefined],
+      ['a body of the cap exactly is taken whole', 'under', CAP],
+    ])('%s', async (_name, kind, taken) => {
+      await files.remove('sized.bin');
+      const result = ways[way](`${rawUrl}/sized/${kind}`);
+      if (taken !== undefined) {
+        await expect(result).resolves.toBe(taken);
+        return;
+      }
+      await expect(result).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+      // The connection was dropped before the server got to its end, and a
+      // refused download leaves nothing in the documents directory.
+      expect(await lastCut).toBe(true);
+      expect(await files.exists('sized.bin')).toBe(false);
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import { request as httpRequest, type ClientRequest, type IncomingMessage } from
 import { request as httpsRequest } from 'node:https';
 import type { FilesPort } from '../files/port';
 import {
+  announcedLength,
   HttpBodyTooLargeError,
   HttpConnectionError,
   HttpDownloadStatusError,
@@ -115,9 +116,19 @@ function exchange(
   });
 }
 
-/** Reads the whole body, or fails when it runs past `limit` bytes. */
+/**
+ * Reads the whole body, or fails when it runs past `limit` bytes: at once when
+ * its announced length does, before a byte of it is taken, and otherwise as
+ * soon as the count passes it. Either way the connection is dropped.
+ */
 function readBody(ex: Exchange, limit: number, onChunk?: (received: number) => void): Promise<Buffer> {
   return new Promise<Buffer>((resolve, reject) => {
+    if (announcedLength(ex.response.headers['content-length']) > limit) {
+      const error = new HttpBodyTooLargeError(limit);
+      reject(error);
+      ex.fail(error);
+      return;
+    }
     const chunks: Buffer[] = [];
     let received = 0;
     ex.response.on('data', (chunk: Buffer) => {
@@ -145,9 +156,6 @@ function headerPairs(response: IncomingMessage): [string, string][] {
   for (let i = 0; i + 1 < raw.length; i += 2) pairs.push([raw[i].toLowerCase(), raw[i + 1]]);
   return pairs;
 }
-
-/** Downloads cap at this size: larger than any firmware image the treadmill can take. */
-const MAX_DOWNLOAD_BYTES = 64 * 1024 * 1024;
 
 export class NodeHttp implements HttpPort {
   /** `files`: where downloads are written; looked up at each download. */
@@ -180,16 +188,10 @@ export class NodeHttp implements HttpPort {
         throw new HttpDownloadStatusError(status);
       }
       const total = announcedLength(ex.response.headers['content-length']);
-      bytes = await readBody(ex, MAX_DOWNLOAD_BYTES, (received) => download.onProgress?.({ received, total }));
+      bytes = await readBody(ex, download.maxBytes, (received) => download.onProgress?.({ received, total }));
     });
     if (!bytes) throw new HttpConnectionError('no reply');
     await files.writeBytes(download.fileName, new Uint8Array(bytes));
     return { status, bytes: bytes.length };
   }
-}
-
-/** The announced body length; -1 when the reply names none or an unreadable one. */
-export function announcedLength(header: string | undefined): number {
-  if (header === undefined || !/^\d+$/.test(header.trim())) return -1;
-  return Number(header.trim());
 }

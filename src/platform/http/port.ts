@@ -18,7 +18,10 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
   readonly timeouts: HttpTimeouts;
-  /** The reply body is read up to this many bytes; a longer one fails with `HttpBodyTooLargeError`. */
+  /**
+   * The reply body is read up to this many bytes; a longer one, or one whose
+   * announced length is longer, fails with `HttpBodyTooLargeError`.
+   */
   readonly maxBodyBytes: number;
 }
 
@@ -42,6 +45,11 @@ export interface HttpDownload {
   /** Name of the file in the documents directory; created or replaced. */
   readonly fileName: string;
   readonly timeouts: HttpTimeouts;
+  /**
+   * The file is written up to this many bytes; a longer body, or one whose
+   * announced length is longer, fails with `HttpBodyTooLargeError` and leaves no file.
+   */
+  readonly maxBytes: number;
   readonly onProgress?: (progress: DownloadProgress) => void;
 }
 
@@ -84,6 +92,12 @@ export class HttpDownloadStatusError extends Error {
   constructor(readonly status: number) {
     super(`download answered with HTTP ${status}`);
   }
+}
+
+/** The body length a "content-length" value announces; -1 when there is none or it cannot be read. */
+export function announcedLength(header: string | undefined): number {
+  if (header === undefined || !/^\d+$/.test(header.trim())) return -1;
+  return Number(header.trim());
 }
 
 /** Every value of a header, whatever the casing it arrived in. */

@@ -16,7 +16,12 @@ export interface RelayDownloadRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly timeouts: HttpTimeouts;
+  /** The page's cap on the file; the relay reads no more of the reply. */
+  readonly maxBytes: number;
 }
+
+/** The relay's own cap on a download, whatever a page asks: it holds the file in memory. */
+export const RELAY_MAX_DOWNLOAD_BYTES = 16 * 1024 * 1024;
 
 export type RelayFailure =
   | { readonly kind: 'timeout'; readonly phase: 'connect' | 'receive' }

@@ -8,12 +8,14 @@ import { relayMiddleware } from '#fixtures/cloud/vite_cloud';
 import { SimulatedFiles } from '#/platform/files/simulated';
 import {
   headerValues,
+  HttpBodyTooLargeError,
   HttpConnectionError,
   HttpDownloadStatusError,
   HttpTimeoutError,
   type DownloadProgress,
   type HttpRequest,
 } from '#/platform/http/port';
+import { RELAY_STATUS_HEADER, RELAY_TOTAL_HEADER } from '#/platform/http/relay_protocol';
 import { RelayHttp } from '#/platform/http/simulated';
 
 let standIn: CloudStandIn;
@@ -72,14 +74,53 @@ describe('RelayHttp', () => {
     const bytes = new Uint8Array(300_000).map((_, i) => i & 0xff);
     const url = standIn.addFirmware({ model: chunked ? 'V1' : 'V2', version: '3', bytes, chunked });
     const progress: DownloadProgress[] = [];
-    await relay.download({ url, headers: {}, fileName: 'orvane_3.bin', timeouts, onProgress: (p) => progress.push(p) });
+    await relay.download({ url, headers: {}, fileName: 'orvane_3.bin', timeouts, maxBytes: bytes.length, onProgress: (p) => progress.push(p) });
     expect(Buffer.compare(await files.readBytes('orvane_3.bin'), bytes)).toBe(0);
     expect(progress.at(-1)).toEqual({ received: bytes.length, total });
   });
 
   it('a download the cloud answers with 404 fails with that status', async () => {
-    await expect(relay.download({ url: `${standIn.url}files/none.bin`, headers: {}, fileName: 'none.bin', timeouts })).rejects.toEqual(
+    await expect(relay.download({ url: `${standIn.url}files/none.bin`, headers: {}, fileName: 'none.bin', timeouts, maxBytes: 1024 })).rejects.toEqual(
       new HttpDownloadStatusError(404),
     );
+  });
+
+  describe('the download cap', () => {
+    const CAP = 50_000;
+    const bytes = new Uint8Array(4 * CAP).fill(3);
+
+    it.each([
+      ['a length past the cap', false],
+      ['no length and a body past the cap', true],
+    ])('%s: refused as too large, nothing written', async (_name, chunked) => {
+      const url = standIn.addFirmware({ model: chunked ? 'C1' : 'C2', version: '4', bytes, chunked, pieceBytes: 10_000 });
+      await files.remove('orvane_4.bin');
+      await expect(relay.download({ url, headers: {}, fileName: 'orvane_4.bin', timeouts, maxBytes: CAP })).rejects.toBeInstanceOf(
+        HttpBodyTooLargeError,
+      );
+      expect(await files.exists('orvane_4.bin')).toBe(false);
+    });
+
+    it('a relay that hands on more than the cap is read no further than it', async () => {
+      // A hundred pieces of 10,000 bytes: twenty times the cap.
+      let pulled = 0;
+      const long = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          pulled += 1;
+          if (pulled > 100) controller.close();
+          else controller.enqueue(new Uint8Array(10_000));
+        },
+      });
+      const lax = new RelayHttp(
+        () => files,
+        async () => new Response(long, { headers: { [RELAY_STATUS_HEADER]: '200', [RELAY_TOTAL_HEADER]: '-1' } }),
+      );
+      await files.remove('orvane_5.bin');
+      await expect(lax.download({ url: `${standIn.url}files/x.bin`, headers: {}, fileName: 'orvane_5.bin', timeouts, maxBytes: CAP })).rejects.toBeInstanceOf(
+        HttpBodyTooLargeError,
+      );
+      expect(pulled).toBeLessThan(10);
+      expect(await files.exists('orvane_5.bin')).toBe(false);
+    });
   });
 });

@@ -61,7 +61,7 @@ export class RelayHttp implements HttpPort {
   }
 
   async download(download: HttpDownload): Promise<HttpDownloadResult> {
-    const ask: RelayDownloadRequest = { url: download.url, headers: download.headers, timeouts: download.timeouts };
+    const ask: RelayDownloadRequest = { url: download.url, headers: download.headers, timeouts: download.timeouts, maxBytes: download.maxBytes };
     let response: Response;
     try {
       response = await this.fetchImpl(RELAY_DOWNLOAD_PATH, {
@@ -77,17 +77,25 @@ export class RelayHttp implements HttpPort {
       const answer = (await response.json().catch(() => undefined)) as RelayAnswer | undefined;
       throw answer && !answer.ok ? failureError(answer.failure) : new HttpConnectionError('relay gave no status');
     }
-    const total = Number(response.headers.get(RELAY_TOTAL_HEADER) ?? -1);
+    const announced = Number(response.headers.get(RELAY_TOTAL_HEADER) ?? -1);
+    const total = Number.isInteger(announced) ? announced : -1;
     const reader = response.body?.getReader();
+    // The relay keeps to the cap it was given; the page holds to it all the same.
+    const tooLarge = async () => {
+      await reader?.cancel().catch(() => undefined);
+      return new HttpBodyTooLargeError(download.maxBytes);
+    };
+    if (total > download.maxBytes) throw await tooLarge();
     const chunks: Uint8Array[] = [];
     let received = 0;
     if (reader) {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        chunks.push(value);
         received += value.length;
-        download.onProgress?.({ received, total: Number.isInteger(total) ? total : -1 });
+        if (received > download.maxBytes) throw await tooLarge();
+        chunks.push(value);
+        download.onProgress?.({ received, total });
       }
     }
     const bytes = new Uint8Array(received);

@@ -9,7 +9,7 @@ import { SpKey } from '#/ov/model/sp_key';
 import { User } from '#/ov/model/user';
 import { OrvaneStatus } from '#/ov/page/orvane_status';
 import { SettingController, type SettingApp, type SettingDeps } from '#/ov/page/settings/setting_controller';
-import { forgetSignInCookies } from '#/ov/page/settings/sign_out_cookies';
+import { forgetSignInCookies } from '#/ov/net/sign_out_cookies';
 import { HttpClientFactory } from '#/ov/net/http_client_factory';
 import { installPorts } from '#/platform/ports';
 import { createSimulatedPorts } from '#/platform/simulated_ports';

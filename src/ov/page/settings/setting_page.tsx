@@ -21,7 +21,7 @@ import { RowArrow } from '#/ov/page/settings/row_arrow';
 import { SettingController, type SettingDeps, type SettingSnapshot } from '#/ov/page/settings/setting_controller';
 import { hasDivider, showsRedDot } from '#/ov/page/settings/setting_rows';
 import { firmwareUpdatePageRoute, personalPageRoute, resetPasswordPageRoute, targetPageRoute } from '#/ov/page/settings/settings_navigation';
-import { forgetSignInCookies } from '#/ov/page/settings/sign_out_cookies';
+import { forgetSignInCookies } from '#/ov/net/sign_out_cookies';
 import { umengEvent } from '#/ov/util/umeng_event';
 import { Tools } from '#/ov/util/tools';
 import { AppBarV3, OlAppBar } from '#/ov/widget/appbar_widget';

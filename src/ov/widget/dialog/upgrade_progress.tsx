@@ -15,6 +15,7 @@ import { Tools } from '#/ov/util/tools';
 import { SpinnerIndicator } from '#/ov/widget/activity_indicator';
 import { Application } from '#/ov/widget/application';
 import { ProgressDialogController, type ProgressDialogDeps } from '#/ov/widget/dialog/upgrade_progress_controller';
+import { MAX_FIRMWARE_DOWNLOAD_BYTES } from '#/ov/widget/dialog/upgrade_progress_rules';
 import { ports } from '#/platform/ports';
 import { Bus } from '#/yq_blue/src/bus';
 import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
@@ -50,7 +51,7 @@ export function progressDialogServices(version: number, url: string | undefined,
     files: ports().files,
     async download(address, fileName, onProgress) {
       const client = await HttpClientFactory.getInstance().getClient();
-      await client.download(address, fileName, ({ received, total }) => onProgress(received, total));
+      await client.download(address, fileName, ({ received, total }) => onProgress(received, total), MAX_FIRMWARE_DOWNLOAD_BYTES);
     },
     setOtaMode: (image, v) => DeviceEngine.instance.setOtaMode(image, v),
     cancelOta: () => DeviceEngine.instance.cancelOta(),

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '#/ov/generated/string_table';
 import { ProgressDialogController } from '#/ov/widget/dialog/upgrade_progress_controller';
 import { progressDialogServices } from '#/ov/widget/dialog/upgrade_progress';
+import { MAX_FIRMWARE_BYTES, MAX_FIRMWARE_DOWNLOAD_BYTES } from '#/ov/widget/dialog/upgrade_progress_rules';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
 import type { Firmware } from '#fixtures/cloud/cloud_standin';
 
@@ -21,7 +22,7 @@ afterEach(async () => {
 
 const IMAGE = Uint8Array.from({ length: 3000 }, (_, i) => (i * 31 + 7) & 0xff);
 
-async function runPage(firmware: Omit<Firmware, 'model' | 'version' | 'bytes'>, { stale }: { stale?: Uint8Array } = {}) {
+async function runPage(firmware: Omit<Firmware, 'model' | 'version' | 'bytes'> & { bytes?: Uint8Array }, { stale }: { stale?: Uint8Array } = {}) {
   const url = h.standIn.addFirmware({ model: 'K5', version: '12', bytes: IMAGE, pieceBytes: 1000, ...firmware });
   if (stale) await h.ports.files.writeBytes('orvane_12.bin', stale);
   const log: string[] = [];
@@ -67,5 +68,26 @@ describe('the image download from the stand-in', () => {
     const { log, sent } = await runPage({ fault, pieceDelayMs: 20 });
     expect(log).toEqual([`toast ${S.could_not_download_try_again}`, 'close']);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the download cap: what the transfer can carry, and a little more', () => {
+  const image = (length: number) => new Uint8Array(length).fill(0x5a);
+
+  it.each([
+    ['a length past the cap is refused before the body is read', false],
+    ['no length and a body past the cap: cut off and refused', true],
+  ])('%s: one toast, the page closes, nothing kept or sent', async (_name, chunked) => {
+    const { log, sent } = await runPage({ bytes: image(MAX_FIRMWARE_DOWNLOAD_BYTES + 1), chunked });
+    expect(log).toEqual([`toast ${S.could_not_download_try_again}`, 'close']);
+    expect(sent).toEqual([]);
+    expect((await h.ports.files.readBytes('orvane_12.bin')).length).toBe(0);
+    expect(h.logs.join('\n')).toContain('HttpBodyTooLargeError');
+  });
+
+  it('the largest image the transfer can carry arrives whole and is sent', async () => {
+    const { log, sent } = await runPage({ bytes: image(MAX_FIRMWARE_BYTES) });
+    expect(log).toEqual([]);
+    expect(sent.map((bytes) => bytes.length)).toEqual([MAX_FIRMWARE_BYTES]);
   });
 });

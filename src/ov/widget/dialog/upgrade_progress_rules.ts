@@ -14,6 +14,14 @@ export const TRANSFER_WATCHDOG_MS = 50_000;
  */
 export const MAX_FIRMWARE_BYTES = 0xffff * OTA_BLOCK_SIZE;
 
+/**
+ * The image download stops past this many bytes, so a runaway or hostile
+ * reply never fills the phone's storage or memory. It leaves a little room
+ * above what the transfer can carry: telling an image that is too large for
+ * the treadmill stays `imageProblem`'s call.
+ */
+export const MAX_FIRMWARE_DOWNLOAD_BYTES = MAX_FIRMWARE_BYTES + 64 * 1024;
+
 /** The handshake carries the version in one byte. */
 export const MAX_FIRMWARE_VERSION = 0xff;
 

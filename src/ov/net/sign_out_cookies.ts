@@ -2,7 +2,8 @@
 // person to sign in on this phone is never sent to the cloud as the last one:
 // the stored sign-in cookie (key store, and any plain copy an older build
 // left), and the cookies replies set during this run, which the client would
-// otherwise send in its place.
+// otherwise send in its place. Both sign-outs run it: the settings list's
+// and the expired-sign-in dialog's.
 import { HttpClientFactory } from '#/ov/net/http_client_factory';
 import { clearSignInCookie } from '#/ov/net/sign_in_cookie';
 import { LogUtil } from '#/ov/util/log_util';
