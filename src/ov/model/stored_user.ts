@@ -30,7 +30,7 @@ export function readStoredUser(sp: Pick<SpUtil, 'hasKey' | 'get'>): StoredUser {
 
 // The clean-up the settings' sign-out runs, fetched only on this rare road.
 function forgetSignInCookies(): Promise<void> {
-  return import('#/ov/page/settings/sign_out_cookies').then(
+  return import('#/ov/net/sign_out_cookies').then(
     (module) => module.forgetSignInCookies(),
     (error: unknown) => LogUtil.v(`sign-out clean-up unavailable: ${String(error)}`, { tag: TAG }),
   );
