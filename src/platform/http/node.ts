@@ -17,7 +17,7 @@ import {
   type HttpReply,
   type HttpRequest,
   type HttpTimeouts,
-} from './port';
+} from './port.ts';
 
 interface Exchange {
   readonly response: IncomingMessage;
