@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
-import { checkCloudAddress } from './scripts/cloud_address';
-import { quickSignInDefine } from './scripts/quick_sign_in_define';
+import { checkCloudAddress } from './scripts/cloud_address.ts';
+import { quickSignInDefine } from './scripts/quick_sign_in_define.ts';
 
 // Modes: "production" (external flavour, the default of `vite build`), "internal"
 // (the China edition) and "simulated" (dev server with the simulated treadmill,
@@ -16,7 +16,7 @@ export default defineConfig(async ({ mode }) => {
   const plugins: PluginOption[] = [react()];
   if (env.VITE_SIMULATED === 'true') {
     // The stand-in and its relay exist only beside the simulated mode.
-    const { cloudStandInPlugin } = await import('./fixtures/cloud/vite_cloud');
+    const { cloudStandInPlugin } = await import('./fixtures/cloud/vite_cloud.ts');
     // CLOUD_DATA names the file the stand-in keeps its users and records in;
     // empty keeps them in memory only (the end-to-end suite starts afresh).
     const file = process.env.CLOUD_DATA ?? '.cloud/standin.json';
@@ -34,7 +34,18 @@ export default defineConfig(async ({ mode }) => {
         '#fixtures': fileURLToPath(new URL('./fixtures', import.meta.url)),
       },
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      // The other builds of this checkout (the end-to-end suite's dist-sim, the
+      // timing scripts' dist-perf and dist-bench) are written while `npm start`
+      // runs: their pages are not the app's, so the dev server neither watches
+      // them (it announced a page reload for each) nor scans them for
+      // dependencies. Vite leaves out only `build.outDir` by itself.
+      watch: { ignored: ['**/dist-*/**'] },
+    },
+    optimizeDeps: { entries: ['index.html'] },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       target: 'es2022',

@@ -61,3 +61,78 @@ test.describe('start-up', () => {
     await page.screenshot({ path: testInfo.outputPath('sign-in-arabic.png') });
   });
 });
+
+// A chunk's requests, answered one by one as the plan says: "fail" drops the
+// connection, "hold N" answers after N ms, "pass" (and anything past the
+// plan) answers at once. Both the chunk's preload and its import count.
+type Answer = 'fail' | 'pass' | { hold: number };
+
+async function planChunk(page: Page, pattern: string, plan: readonly Answer[] | 'fail always') {
+  const asked: number[] = [];
+  const started = Date.now();
+  await page.route(pattern, async (route) => {
+    const answer = plan === 'fail always' ? 'fail' : (plan[asked.length] ?? 'pass');
+    asked.push(Date.now() - started);
+    if (answer === 'fail') return route.abort('connectionreset');
+    if (answer !== 'pass') await new Promise((resolve) => setTimeout(resolve, answer.hold));
+    return route.continue().catch(() => {});
+  });
+  return asked;
+}
+
+/** The page on top, sampled until `until` is on top: proves the screen was never left empty on the way. */
+async function pagesOnTheWay(page: Page, until: string, timeoutMs: number): Promise<string[]> {
+  const seen: string[] = [];
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const name = (await pageOnTop(page).getAttribute('data-page-name', { timeout: 50 }).catch(() => null)) ?? 'nothing';
+    if (seen[seen.length - 1] !== name) seen.push(name);
+    if (name === until) return seen;
+    await page.waitForTimeout(100);
+  }
+  return seen;
+}
+
+test.describe('start-up on a bad network', () => {
+  test('the first page chunk fails twice: the splash stays until the sign-in page can draw', async ({ page }, testInfo) => {
+    const asked = await planChunk(page, '**/assets/login_page-*.js', ['fail', 'fail']);
+    await page.goto('/');
+    await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
+    expect(await pagesOnTheWay(page, 'LoginPage', 15_000)).toEqual(['LaunchPage', 'LoginPage']);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('sign-in-after-failures.png') });
+    expect(asked.length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the first page chunk stalls past a try: the splash stays until it arrives', async ({ page }, testInfo) => {
+    await planChunk(page, '**/assets/login_page-*.js', [{ hold: 7000 }]);
+    await page.goto('/');
+    await page.waitForTimeout(3000);
+    await expect(pageOnTop(page)).toHaveAttribute('data-page-name', 'LaunchPage');
+    await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('splash-while-stalled.png') });
+    expect(await pagesOnTheWay(page, 'LoginPage', 15_000)).toEqual(['LaunchPage', 'LoginPage']);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  });
+
+  test('the first page chunk never arrives: the splash stays and says the network failed', async ({ page }, testInfo) => {
+    await planChunk(page, '**/assets/login_page-*.js', 'fail always');
+    await page.goto('/');
+    await expect(page.getByTestId('simulated-toast')).toHaveText('Network error, please check the network connection', { timeout: 15_000 });
+    await expect(pageOnTop(page)).toHaveAttribute('data-page-name', 'LaunchPage');
+    await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('splash-network-error.png') });
+  });
+
+  test("the start language's table stalls: English after one try's time-out, then the language when it arrives", async ({ page }, testInfo) => {
+    await seedPreferences(page, { language: 'int:10' });
+    await planChunk(page, '**/assets/messages_ar-*.js', [{ hold: 9000 }]);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 8000 });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await page.screenshot({ path: testInfo.outputPath('sign-in-english-while-stalled.png') });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl', { timeout: 10_000 });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await page.screenshot({ path: testInfo.outputPath('sign-in-arabic-after-stall.png') });
+  });
+});

@@ -50,6 +50,7 @@ import { DeviceModel } from '#/yq_framework/hardware/device_model';
 import { pageRoute, rootNavigator } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
 import { lazyPage, type LazyPage } from '#/toolkit/navigator/lazy_page';
+import { CHUNK_RETRY, waitAtMost } from '#/toolkit/load_with_retry';
 
 const TAG = 'Main';
 
@@ -136,9 +137,14 @@ export function runApp(
   void preloadPages();
   const delay = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, startedAt + ROOT_MOUNT_DELAY_MS - Date.now())));
   // The table of the language the root starts in is fetched during the wait,
-  // so the first build shows it; a failed fetch leaves the English base.
+  // so the first build shows it. The root waits for it no longer than one
+  // try's time-out: a table still on its way is shown when it arrives, and
+  // one that cannot be fetched leaves the English base.
   const firstTable = preferencesStep.then(() =>
-    generatedLocalizationsDelegate.prepare(startLocale(Application.getInstance().sp)).catch(logFailure('string table')),
+    waitAtMost(
+      generatedLocalizationsDelegate.prepare(startLocale(Application.getInstance().sp)).catch(logFailure('string table')),
+      CHUNK_RETRY.timeoutMs,
+    ),
   );
   return Promise.all([delay, preferencesStep, firstTable]).then(() => {
     mount(
@@ -406,13 +412,20 @@ const ROUTES = {
   loginpage: () => pageRoute(() => <loginPage.Page />),
 };
 
+const ROUTE_PAGES: Readonly<Record<string, LazyPage<object>>> = { '/setting': settingPage, orvane: homePage, loginpage: loginPage };
+
+/** Settles once the named route's page can draw: its chunk is there. Rejects when every try to fetch it failed. */
+function routeReady(name: string): Promise<void> {
+  return ROUTE_PAGES[name]?.preload() ?? Promise.resolve();
+}
+
 /** The app view: routes, localization scope and the phone's language for the root. */
 function AppView({ root, settings }: { root: AppState; settings: AppViewSettings }) {
   const { locale, isLogin } = settings;
   useState(() => {
     rootNavigator.registerRoutes(ROUTES);
     if (rootNavigator.routes.length === 0) {
-      rootNavigator.push(pageRoute(() => <LaunchPage isLogin={isLogin} />, { name: '/' }));
+      rootNavigator.push(pageRoute(() => <LaunchPage isLogin={isLogin} whenReady={routeReady} />, { name: '/' }));
     }
     return true;
   });

@@ -3,6 +3,7 @@
 // soon as the page does, and fetches the app and the platform ports side by
 // side while the splash shows.
 import { selectPorts } from '#/platform/select_ports';
+import { loadWithRetry } from '#/toolkit/load_with_retry';
 
 export async function main(): Promise<void> {
   // The splash's 1 s wait counts from the page's launch: index.html shows the
@@ -12,10 +13,11 @@ export async function main(): Promise<void> {
   // Lets timing tools measure from the moment the app's own code runs.
   performance.mark('app-start');
   // The view library is evaluated in a task of its own before the app's
-  // modules, so that neither holds the main thread for long.
-  const [selected] = await Promise.all([selectPorts(), import('react-dom/client')]);
-  const { startApp } = await import('#/ov/app_start');
+  // modules, so that neither holds the main thread for long. A chunk whose
+  // fetch fails or stalls is asked for again; the splash stays meanwhile.
+  const [selected] = await Promise.all([selectPorts(), loadWithRetry(() => import('react-dom/client'))]);
+  const { startApp } = await loadWithRetry(() => import('#/ov/app_start'));
   await startApp(selected, startedAt);
 }
 
-void main();
+main().catch((error: unknown) => console.error('start-up chunks failed to load', error));

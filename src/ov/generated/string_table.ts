@@ -9,6 +9,7 @@
 import { englishBuilders } from '#/ov/generated/builders_en';
 import { messagesEn } from '#/ov/generated/messages_en';
 import type { Builders, TextDirection, TextKey, Translation } from '#/ov/generated/messages';
+import { loadWithRetry } from '#/toolkit/load_with_retry';
 
 export type TextTable = { readonly [K in TextKey]: string };
 
@@ -104,21 +105,30 @@ export function loadedTable(name: TableName): StringTable | undefined {
   return built.get(name);
 }
 
+/** Keeps a table whose chunk arrived, once, and tells the listeners. */
+function arrived(name: TableName, translation: Translation): StringTable {
+  const known = built.get(name);
+  if (known) return known;
+  const table = overEnglish(translation);
+  built.set(name, table);
+  for (const listener of [...loadListeners]) listener();
+  return table;
+}
+
 /**
- * Loads a table once; later calls get the same table. A failed fetch (a
- * chunk that could not be loaded) is forgotten, so the next call tries again.
+ * Loads a table once; later calls get the same table. A fetch that fails or
+ * stalls is tried again a few times; when every try failed the load is
+ * forgotten, so the next call tries again. A slow chunk that arrives after its
+ * load gave up is still kept.
  */
 export function loadTable(name: TableName): Promise<StringTable> {
   const ready = built.get(name);
   if (ready) return Promise.resolve(ready);
   let loading = pending.get(name);
   if (!loading) {
-    loading = translationChunks[name as TranslationName]().then(
-      (translation) => {
-        const table = overEnglish(translation);
-        built.set(name, table);
+    loading = loadWithRetry(() => translationChunks[name as TranslationName]().then((translation) => arrived(name, translation))).then(
+      (table) => {
         pending.delete(name);
-        for (const listener of [...loadListeners]) listener();
         return table;
       },
       (error: unknown) => {

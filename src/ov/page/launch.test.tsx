@@ -24,7 +24,7 @@ describe('iOS major version from the system version text', () => {
 describe('launch page', () => {
   let ports: SimulatedPorts;
 
-  function show(platform: PlatformKind, osVersionText: string, isLogin = false) {
+  function show(platform: PlatformKind, osVersionText: string, isLogin = false, whenReady?: (route: string) => Promise<unknown>) {
     ports = createSimulatedPorts({ device: { platform, osVersionText } });
     installPorts(ports);
     const navigator = new Navigator();
@@ -32,7 +32,7 @@ describe('launch page', () => {
       orvane: () => pageRoute(() => <p>home</p>),
       loginpage: () => pageRoute(() => <p>sign in</p>),
     });
-    navigator.push(pageRoute(() => <LaunchPage isLogin={isLogin} />, { name: '/' }));
+    navigator.push(pageRoute(() => <LaunchPage isLogin={isLogin} whenReady={whenReady} />, { name: '/' }));
     render(<NavigatorView navigator={navigator} />);
     return navigator;
   }
@@ -69,6 +69,33 @@ describe('launch page', () => {
     });
     expect(ports.location.requests).toBe(0);
     expect(navigator.routes.map((r) => r.name)).toEqual(['orvane']);
+  });
+
+  // The first page's chunk on a slow or broken network: the splash stays until
+  // the page can draw, and says so when it never will.
+  it.each([
+    ['arrives at 3 s', 3000, 'resolve', ['/'], ['loginpage'], []],
+    ['arrives at 0.5 s', 500, 'resolve', ['loginpage'], ['loginpage'], []],
+    ['cannot be fetched', 2000, 'reject', ['/'], ['/'], ['Network error, please check the network connection']],
+  ] as const)('its chunk %s: the splash stays until then', async (_name, at, settle, atOneSecond, after, toasts) => {
+    const asked: string[] = [];
+    const navigator = show('android', 'Android 14', false, (route) => {
+      asked.push(route);
+      return new Promise((resolve, reject) => setTimeout(() => (settle === 'resolve' ? resolve(undefined) : reject(new Error('chunk'))), at));
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(navigator.routes.map((r) => r.name)).toEqual(atOneSecond);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(asked).toEqual(['loginpage']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(after);
+    expect(ports.toast.texts).toEqual(toasts);
+    expect(error).toHaveBeenCalledTimes(toasts.length);
+    error.mockRestore();
   });
 
   it('shows the splash image centred, without an app bar', () => {

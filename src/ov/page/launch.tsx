@@ -1,9 +1,13 @@
 // The first page: the splash image for 1 s, then the home page for a
-// signed-in user or the sign-in page otherwise. On iOS 13 and later it also
-// asks for the location permission, which Bluetooth scanning needs there.
+// signed-in user or the sign-in page otherwise. It stays up past the second
+// until that page's chunk is there, so the switch never shows an empty page;
+// when the chunk cannot be fetched at all it says so and stays. On iOS 13 and
+// later it also asks for the location permission, which Bluetooth scanning
+// needs there.
 import { useEffect, useRef } from 'react';
 import { useBasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
+import { currentS } from '#/ov/generated/strings_provider';
 import { LogUtil } from '#/ov/util/log_util';
 import { ports } from '#/platform/ports';
 import { useNavigator } from '#/toolkit/navigator/navigator_view';
@@ -43,22 +47,46 @@ function requestLocationOnIos13(): void {
   );
 }
 
-export function LaunchPage({ isLogin }: { isLogin: boolean }) {
+const ready = (): Promise<void> => Promise.resolve();
+
+export interface LaunchPageProps {
+  isLogin: boolean;
+  /** Settles once the named route can draw; rejects when it never will (its chunk could not be fetched). */
+  whenReady?: (route: string) => Promise<unknown>;
+}
+
+export function LaunchPage({ isLogin, whenReady = ready }: LaunchPageProps) {
   useBasePage({ pageName: PageName.LaunchPage });
   const navigator = useNavigator();
   // The choice is made when the page starts; later renders do not move it.
   const target = useRef(isLogin ? 'orvane' : 'loginpage');
 
   useEffect(() => {
+    let live = true;
     // The target's page is drawn hidden during the wait, so the switch only shows it.
     navigator.prepareNamed(target.current);
+    let due!: () => void;
+    const shown = new Promise<void>((resolve) => (due = resolve));
     const timer = setTimeout(() => {
       if (ports().device.platform === 'ios') requestLocationOnIos13();
-      // The launch page leaves the history: back on the first page ends the app.
-      void navigator.pushNamedReplacement(target.current);
+      due();
     }, LAUNCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [navigator]);
+    Promise.all([shown, whenReady(target.current)]).then(
+      () => {
+        // The launch page leaves the history: back on the first page ends the app.
+        if (live) void navigator.pushNamedReplacement(target.current);
+      },
+      (error: unknown) => {
+        // Every try failed: the splash stays, and the user learns why.
+        console.error(`the first page (${target.current}) could not be loaded`, error);
+        if (live) void ports().toast.show(currentS().toast_check_net, 'long').catch(() => {});
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [navigator, whenReady]);
 
   return (
     <main

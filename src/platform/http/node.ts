@@ -18,7 +18,7 @@ import {
   type HttpReply,
   type HttpRequest,
   type HttpTimeouts,
-} from './port';
+} from './port.ts';
 
 interface Exchange {
   readonly response: IncomingMessage;

@@ -478,3 +478,30 @@ describe('belt events and record reads', () => {
     expect(h.records).toHaveLength(2);
   });
 });
+
+describe('one walk, one record', () => {
+  // The new-user guide's walk (the belt forced on and off, as on the treadmill's
+  // own keys), then the first workout, started by the treadmill's countdown:
+  // the phone sees the workout begin at zero and reads two records, each with
+  // only its own walk, so no distance is counted twice.
+  it('the walk after the guide starts its counters at zero and is read as a record of its own', async () => {
+    open({ modelCode: 'K5', settings: { startupSpeed: 36 } });
+    await h.connect();
+    await advance(800 * 5);
+    h.tm.setBelt('run');
+    await advance(100_000); // 3.6 km/h is 1 m/s: 100 m
+    h.tm.setBelt('stop');
+    await advance(4000);
+    h.tm.setBelt('countdown');
+    await advance(3000 + 1600);
+    expect(h.device.blueModel).toMatchObject({ distance: 0, steps: 0 });
+    expect(h.device.blueModel.time).toBeLessThanOrEqual(2);
+    await advance(60_000 - 1600);
+    h.tm.setBelt('stop');
+    await advance(4000);
+    expect(h.records.map((r) => r.record.slice(1, 4))).toEqual([
+      [10, 100, 153], // distance (10 m), duration (s), steps
+      [6, 60, 92],
+    ]);
+  });
+});

@@ -4,14 +4,18 @@
 // object once it is there; code of the first load that must reach the
 // controller asks through here, and every page chunk imports it directly.
 import type { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { loadWithRetry } from '#/toolkit/load_with_retry';
 
 let engine: DeviceEngine | undefined;
 let loading: Promise<DeviceEngine> | undefined;
 
-/** The controller once its chunk has arrived; a chunk that failed is fetched again on the next call. */
+/**
+ * The controller once its chunk has arrived, tried again a few times when the
+ * fetch fails or stalls; a chunk that still failed is fetched again on the next call.
+ */
 export function loadDeviceEngine(): Promise<DeviceEngine> {
   if (engine) return Promise.resolve(engine);
-  loading ??= import('#/ov/page/device_engine/device_engine').then(
+  loading ??= loadWithRetry(() => import('#/ov/page/device_engine/device_engine')).then(
     ({ DeviceEngine }) => (engine = DeviceEngine.getInstance()),
     (error: unknown) => {
       loading = undefined;
