@@ -112,7 +112,8 @@ test.describe('workout database in the simulated mode', () => {
     await signIn();
     // The file of no user served the first start, before anyone signed in.
     await expect.poll(() => documents(page)).toEqual({ record_ov: 'SQLite format 3', [`${id}_ov`]: 'SQLite format 3' });
-    await expect.poll(async () => Object.keys(await stored(page, SECRETS_KEY))).toEqual(['cookie']);
+    // The sign-in cookie and the origin it goes back to.
+    await expect.poll(async () => Object.keys(await stored(page, SECRETS_KEY)).sort()).toEqual(['cookie', 'cookie_origin']);
 
     // The stored profile cut short, as a write stopped half-way would leave it.
     await page.evaluate(
