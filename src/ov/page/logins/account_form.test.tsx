@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { accountFields, accountRigPerFile, fakeFrames, frames } from '#fixtures/cloud/account_pages_rig';
+import { accountFields, accountRigPerFile, fakeFrames, frames, pressGetCode } from '#fixtures/cloud/account_pages_rig';
 import { RegisterPage } from '#/ov/page/logins/register';
 import { ReSetPasswordPage } from '#/ov/page/logins/reset_password';
 
@@ -42,9 +42,7 @@ describe.each(PAGES)('$name', ({ name, page }) => {
     it('closing the page mid-countdown leaves no frame waiting', async () => {
       await mount(true);
       fakeFrames();
-      const user = userEvent.setup();
-      await user.type(phoneField(), PHONE);
-      await user.click(codeButton());
+      await pressGetCode(PHONE);
       await frames(10_000);
       expect(vi.getTimerCount()).toBe(1);
       fireEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -6,7 +6,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { accountFields, accountRigPerFile, askForCode, fakeFrames, frames, type AccountRig } from '#fixtures/cloud/account_pages_rig';
+import { accountFields, accountRigPerFile, askForCode, fakeFrames, frames, pressGetCode, type AccountRig } from '#fixtures/cloud/account_pages_rig';
 import { md5Hex } from '#fixtures/cloud/cloud_standin';
 import { RegisterPage } from '#/ov/page/logins/register';
 
@@ -51,9 +51,7 @@ describe('the SMS code (internal flavour)', () => {
     await mount(true);
     fakeFrames();
     rig.h.standIn.setFault('POST send', { kind: 'reset' });
-    const user = userEvent.setup();
-    await user.type(phoneField(), PHONE);
-    await user.click(codeButton());
+    await pressGetCode(PHONE);
     await rig.until(() => rig.toasts().length > 0, 'a toast');
     expect(rig.toasts()).toEqual(['Network error, please check the network connection']);
     await frames(59_500);

@@ -6,7 +6,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { accountFields, accountRigPerFile, askForCode, fakeFrames, frames, type AccountRig } from '#fixtures/cloud/account_pages_rig';
+import { accountFields, accountRigPerFile, askForCode, fakeFrames, frames, pressGetCode, type AccountRig } from '#fixtures/cloud/account_pages_rig';
 import { md5Hex } from '#fixtures/cloud/cloud_standin';
 import { ReSetPasswordPage } from '#/ov/page/logins/reset_password';
 
@@ -85,9 +85,7 @@ describe('internal flavour', () => {
   it('a number the cloud does not know gets no code, and the minute still runs', async () => {
     await mount(true);
     fakeFrames();
-    const user = userEvent.setup();
-    await user.type(phoneField(), PHONE);
-    await user.click(codeButton());
+    await pressGetCode(PHONE);
     await rig.until(() => rig.toasts().length > 0, 'a toast');
     expect(rig.toasts()).toEqual(['Current user does not exist']);
     expect(codeButton().textContent).toBe('60s');
