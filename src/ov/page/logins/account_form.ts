@@ -150,7 +150,6 @@ export function useAccountForm({ isChina, smsAction, getCodeEvent, enabledWith }
   };
 
   return {
-    accountKey,
     passwordKey,
     codeField,
     enabled,
