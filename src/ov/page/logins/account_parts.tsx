@@ -1,11 +1,12 @@
 // What the three account pages share: the invalid-input line, the SMS code
-// row with its get-code button, the agreement line, the keyboard's visibility,
-// the reports to the Umeng service, and the cloud calls, which load with the
-// first page that needs them.
+// row with its get-code button, the agreement line, the keyboard's visibility
+// and the gap above the title that gives way to it, the reports to the Umeng
+// service, and the cloud calls, which load with the first page that needs them.
 import { Fragment, useEffect, useState, type Ref } from 'react';
 import { css, type Color } from '#/ov/config/colors';
 import { splitPhrases } from '#/ov/style/text';
 import { LogUtil } from '#/ov/util/log_util';
+import { OlScreenUtil } from '#/ov/util/ol_screen_util';
 import { MIN_TAP } from '#/ov/widget/appbar_widget';
 import type { TextEditingController } from '#/ov/widget/text_editing_controller';
 import { TextFieldCustomize } from '#/ov/widget/text_field';
@@ -52,10 +53,16 @@ export function invalidText(s: StringTable, isChina: boolean): string {
 }
 
 /** Whether the on-screen keyboard is up, as the platform reports it. */
-export function useKeyboardVisible(): boolean {
+function useKeyboardVisible(): boolean {
   const [visible, setVisible] = useState(false);
   useEffect(() => ports().keyboard.onVisibilityChange(setVisible), []);
   return visible;
+}
+
+/** The gap above the registration and reset titles, gone while the on-screen keyboard is up. */
+export function TitleGap() {
+  const keyboardVisible = useKeyboardVisible();
+  return <div data-testid="title-gap" style={{ height: keyboardVisible ? 0 : OlScreenUtil.setHeight(180), flex: 'none' }} />;
 }
 
 /** Filters of the digit fields: nothing invisible, then digits only. */

@@ -2,10 +2,10 @@
 // stores and where it leads, what a failed one keeps, the remembered account,
 // the invalid-input line and trimming, bad pastes, the keyboard's Enter, the
 // double back press and the debug quick sign-in.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accountRig, type AccountRig, type MountOptions } from '#fixtures/cloud/account_pages_rig';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { accountFields, accountRigPerFile, type AccountRig, type MountOptions } from '#fixtures/cloud/account_pages_rig';
 import { SpKey } from '#/ov/model/sp_key';
 import { LoginPage } from '#/ov/page/logins/login_page';
 import { Application } from '#/ov/widget/application';
@@ -27,18 +27,12 @@ vi.mock('#/ov/page/logins/account_links', async (original) => {
   };
 });
 
-let rig: AccountRig;
-beforeAll(async () => {
-  rig = await accountRig();
-});
-afterAll(() => rig.close());
+const rig = accountRigPerFile();
 afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
   delete (globalThis as { __QUICK_SIGN_IN__?: unknown }).__QUICK_SIGN_IN__;
 });
 
-const accountField = (isChina: boolean) => screen.getByLabelText(isChina ? 'Please enter the phone number' : 'Email Address') as HTMLInputElement;
+const accountField = (isChina: boolean) => (isChina ? accountFields.phone() : accountFields.email());
 const passwordField = () => screen.getByLabelText('Password') as HTMLInputElement;
 const signInButton = () => screen.getByRole('button', { name: 'Sign In' });
 const isGreen = (button: HTMLElement) => button.style.background === 'rgb(114, 201, 2)';

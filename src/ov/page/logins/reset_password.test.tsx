@@ -1,30 +1,19 @@
 // The password-reset page against the cloud stand-in over loopback: the reset
 // mail of the external flavour, the SMS code and new password of the internal
 // one (after which the new password signs in and the old one does not), the
-// refusals, and the get-code button's looks through its minute.
-import { act, cleanup, screen } from '@testing-library/react';
+// refusals, and the get-code button's looks through its minute. What it does
+// alike with the registration page is tested on both in account_form.test.tsx.
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accountRig, type AccountRig } from '#fixtures/cloud/account_pages_rig';
+import { describe, expect, it } from 'vitest';
+import { accountFields, accountRigPerFile, askForCode, fakeFrames, frames, pressGetCode, type AccountRig } from '#fixtures/cloud/account_pages_rig';
 import { md5Hex } from '#fixtures/cloud/cloud_standin';
 import { ReSetPasswordPage } from '#/ov/page/logins/reset_password';
 
-let rig: AccountRig;
-beforeAll(async () => {
-  rig = await accountRig();
-});
-afterAll(() => rig.close());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+const rig = accountRigPerFile();
 
 const PHONE = '13700000000';
-const phoneField = () => screen.getByLabelText('Please enter the phone number') as HTMLInputElement;
-const emailField = () => screen.getByLabelText('Email Address') as HTMLInputElement;
-const codeField = () => screen.getByLabelText('Verification Code') as HTMLInputElement;
-const passwordField = () => screen.getByLabelText('Password(4-32 characters or numbers)') as HTMLInputElement;
-const codeButton = () => screen.getByTestId('code-row').querySelector('button')!;
+const { phone: phoneField, email: emailField, code: codeField, newPassword: passwordField, codeButton } = accountFields;
 const look = (el: HTMLElement) => `${el.style.background} / ${el.style.color}`;
 
 async function mount(isChina: boolean): Promise<void> {
@@ -58,27 +47,13 @@ describe('external flavour', () => {
     expect(rig.stack()).toEqual(['first', 'ReSetPasswordPage']);
     expect(emailField().value).toBe('ann@orvane.test');
   });
-
-  it('an address typed with a trailing blank is trimmed in the field', async () => {
-    await mount(false);
-    await userEvent.setup().type(emailField(), 'ann@orvane.test ');
-    expect(emailField().value).toBe('ann@orvane.test');
-  });
 });
 
 describe('internal flavour', () => {
-  async function askForCode(): Promise<string> {
-    const user = userEvent.setup();
-    await user.type(phoneField(), PHONE);
-    await user.click(codeButton());
-    await rig.until(() => rig.h.standIn.smsCode(PHONE, 'modify') !== undefined, 'code sent');
-    return rig.h.standIn.smsCode(PHONE, 'modify')!;
-  }
-
   it('the code and a new password: the page closes without a toast and the cloud keeps the new password', async () => {
     await mount(true);
     rig.h.standIn.seedUser({ phone: PHONE, password: 'old1' });
-    const code = await askForCode();
+    const code = await askForCode(rig, PHONE, 'modify');
     const user = userEvent.setup();
     await user.type(codeField(), `${code}{Enter}`);
     expect(document.activeElement).toBe(passwordField());
@@ -94,7 +69,7 @@ describe('internal flavour', () => {
   ])('%s: the handler’s toast, the page and its entries stay, the old password holds', async (_name, arrange, toast) => {
     await mount(true);
     rig.h.standIn.seedUser({ phone: PHONE, password: 'old1' });
-    const code = await askForCode();
+    const code = await askForCode(rig, PHONE, 'modify');
     arrange(rig);
     const user = userEvent.setup();
     await user.type(codeField(), code);
@@ -109,10 +84,8 @@ describe('internal flavour', () => {
 
   it('a number the cloud does not know gets no code, and the minute still runs', async () => {
     await mount(true);
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    const user = userEvent.setup();
-    await user.type(phoneField(), PHONE);
-    await user.click(codeButton());
+    fakeFrames();
+    await pressGetCode(PHONE);
     await rig.until(() => rig.toasts().length > 0, 'a toast');
     expect(rig.toasts()).toEqual(['Current user does not exist']);
     expect(codeButton().textContent).toBe('60s');
@@ -121,7 +94,7 @@ describe('internal flavour', () => {
   it('the get-code button: grey under 11 digits, primary with 11, translucent white with black seconds while counting, then primary again', async () => {
     await mount(true);
     rig.h.standIn.seedUser({ phone: PHONE, password: 'old1' });
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    fakeFrames();
     const user = userEvent.setup();
     await user.type(phoneField(), PHONE.slice(0, 10));
     expect(look(codeButton())).toBe('rgb(186, 186, 186) / rgb(255, 255, 255)');
@@ -129,7 +102,7 @@ describe('internal flavour', () => {
     expect(look(codeButton())).toBe('rgb(114, 201, 2) / rgb(255, 255, 255)');
     await user.click(codeButton());
     expect(look(codeButton())).toBe('rgba(255, 255, 255, 0.8) / rgb(0, 0, 0)');
-    await act(async () => void vi.advanceTimersByTime(60_000));
+    await frames(60_000);
     expect(codeButton().textContent).toBe('Get code');
     expect(look(codeButton())).toBe('rgb(114, 201, 2) / rgb(255, 255, 255)');
   });

@@ -2,7 +2,9 @@
 // one wheel per column, side by side; a turned wheel stores its row in the
 // picker's selection, linked columns follow on the next draw. What differs by
 // variant (wheel, column box, limits, styles handed to the adapter, header)
-// comes in as a `VariantTraits`.
+// comes in as a `VariantTraits`. The picker objects that make the view share
+// their settings and `makePicker` here too; their adapters' shared part is in
+// column_adapter_core.
 import { useLayoutEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { css } from '#/ov/config/colors';
 import type { TextAlign } from '#/ov/style/text';
@@ -12,98 +14,11 @@ import { FixedExtentScrollController } from '#/ov/widget/picker/fixed_extent_scr
 import type { GlobalKey } from '#/ov/widget/picker/global_key';
 import { WheelPicker1 } from '#/ov/widget/picker/picker_formlib';
 import { WheelPickerV3 } from '#/ov/widget/picker/picker_formlibv3';
-import { PickerEntry } from '#/ov/widget/picker/picker_entry';
-import type { PickerVariant } from '#/ov/widget/picker/picker_entry_style';
+import type { ColumnAdapter } from '#/ov/widget/picker/column_adapter_core';
 import { pickerServices } from '#/ov/widget/picker/picker_services';
 
-/** The operations the view calls on an adapter, in the order its draw calls them. */
 /** What the three column pickers take when their owner leaves a size or alignment open. */
 export const PICKER_DEFAULTS = { height: 150, itemExtent: 28, textAlign: 'start' } as const;
-
-export interface ColumnAdapter {
-  readonly maxLevel: number;
-  readonly length: number;
-  readonly isLinkage: boolean;
-  initSelects(): void;
-  setColumn(index: number): void;
-  buildItem(isScrollEnable: boolean, column: number, columnCount: number, row: number): ReactNode;
-  getColumnFlex(column: number): number;
-  doShow(): void;
-  doSelect(column: number, row: number): void;
-  setTextStyle(style: TextStyle | undefined): void;
-  setGroupStyle(size: number | undefined): void;
-}
-
-/** The fields of its picker that an adapter reads while drawing entries. */
-export interface AdapterPicker {
-  readonly selecteds: number[];
-  readonly textAlign: TextAlign;
-}
-
-/** How a variant draws its entries. */
-export interface EntryLook {
-  variant: PickerVariant;
-  /** Draw "FT" and "in" of imperial heights small. */
-  smallUnitWords: boolean;
-  /** Font size of the first column of a two-column picker, where the variant uses one. */
-  groupSize?: number;
-}
-
-/**
- * What every variant's adapter has in common: the text of the selection, the
- * hooks most adapters leave empty, and the drawing of one entry. Each variant
- * keeps its own adapter base on top of this for what it does differently.
- */
-export abstract class ColumnAdapterBase<P extends AdapterPicker> implements ColumnAdapter {
-  picker: P | undefined;
-
-  abstract get length(): number;
-  abstract get maxLevel(): number;
-  abstract setColumn(index: number): void;
-  abstract initSelects(): void;
-  abstract buildItem(isScrollEnable: boolean, column: number, columnCount: number, row: number): ReactNode;
-  abstract getSelectedValues(): string[];
-  abstract get isLinkage(): boolean;
-
-  get text(): string {
-    return this.getText();
-  }
-  getText(): string {
-    return `[${this.getSelectedValues().join(', ')}]`;
-  }
-  toString(): string {
-    return this.getText();
-  }
-  getColumnFlex(_column: number): number {
-    return 1;
-  }
-  doShow(): void {}
-  doSelect(_column: number, _row: number): void {}
-  setTextStyle(_style: TextStyle | undefined): void {}
-  setGroupStyle(_size: number | undefined): void {}
-
-  /** Entry `index` of column `column`, sized and coloured by its distance from the column's selection. */
-  protected drawEntry(look: EntryLook, isScrollEnable: boolean, index: number, column: number, columnCount: number, text: string): ReactElement {
-    const selecteds = this.picker?.selecteds ?? [];
-    return (
-      <PickerEntry
-        label={text}
-        textAlign={this.picker?.textAlign ?? 'center'}
-        smallUnitWords={look.smallUnitWords}
-        place={{
-          variant: look.variant,
-          index,
-          selected: selecteds[column] ?? 0,
-          column,
-          columnCount,
-          isScrollEnable,
-          groupSize: look.groupSize,
-          isDeviceV3: pickerServices().isDeviceV3(),
-        }}
-      />
-    );
-  }
-}
 
 /** The settings of a picker object that the view reads. */
 export interface ColumnPickerSettings {
@@ -336,4 +251,92 @@ export function PickerView({ picker, themeData, blockTaps, pickerKey, traits, op
       {body}
     </div>
   );
+}
+
+/** An adapter as its picker object links it: the adapter learns its picker when the view is made. */
+export interface PickerAdapterLink<Self> extends ColumnAdapter {
+  picker: Self | undefined;
+}
+
+/** What the owner of a picker object gives it; the variants add their own settings. */
+export interface ColumnPickerOptions<Self, A> {
+  adapter: A;
+  selecteds?: number[];
+  dataSize?: number;
+  onSelect?: (picker: Self, column: number, selecteds: number[]) => void;
+  changeToFirst?: boolean;
+  height?: number;
+  itemExtent?: number;
+  textAlign?: TextAlign;
+  looping?: boolean;
+  pickerKey?: GlobalKey<PickerViewState>;
+  /** What the picker picks, for screen readers. */
+  label?: string;
+}
+
+/**
+ * A picker object of any variant: the settings its owner gave, the selection
+ * of each column, and the view it makes. `Self` is the variant's own class,
+ * which its adapter and its `onSelect` callback are given.
+ */
+export abstract class ColumnPickerBase<Self, A extends PickerAdapterLink<Self>> implements ColumnPickerSettings {
+  label: string | undefined;
+  selecteds: number[];
+  dataSize: number;
+  readonly adapter: A;
+  onSelect: ((picker: Self, column: number, selecteds: number[]) => void) | undefined;
+  changeToFirst: boolean;
+  height: number;
+  itemExtent: number;
+  textAlign: TextAlign;
+  looping: boolean;
+  pickerKey: GlobalKey<PickerViewState> | undefined;
+  view: ReactElement | undefined;
+  state: PickerViewState | undefined;
+  columnCount = 1;
+
+  /** How the variant's view differs (wheel, column box, limits, styles). */
+  protected abstract readonly traits: VariantTraits;
+
+  constructor(o: ColumnPickerOptions<Self, A>) {
+    this.label = o.label;
+    this.selecteds = o.selecteds ?? [];
+    this.dataSize = o.dataSize ?? 0;
+    this.adapter = o.adapter;
+    this.onSelect = o.onSelect;
+    this.changeToFirst = o.changeToFirst ?? false;
+    this.height = o.height ?? PICKER_DEFAULTS.height;
+    this.itemExtent = o.itemExtent ?? PICKER_DEFAULTS.itemExtent;
+    this.textAlign = o.textAlign ?? PICKER_DEFAULTS.textAlign;
+    this.looping = o.looping ?? false;
+    this.pickerKey = o.pickerKey;
+  }
+
+  /** What the variant's view takes besides the picker: column padding, background, header. */
+  protected viewOptions(): PickerViewOptions | undefined {
+    return undefined;
+  }
+
+  /** The view: the column count from the adapter, the adapter linked to this picker and its selection filled. */
+  makePicker(themeData?: ThemeData, blockTaps = false): ReactElement {
+    this.columnCount = this.adapter.maxLevel;
+    // Every variant's class is its own `Self`.
+    this.adapter.picker = this as unknown as Self;
+    this.adapter.initSelects();
+    this.view = (
+      <PickerView key={this.pickerKey?.id} picker={this} themeData={themeData} blockTaps={blockTaps} pickerKey={this.pickerKey} traits={this.traits} options={this.viewOptions()} />
+    );
+    return this.view;
+  }
+}
+
+/** The K5 and V3 picker objects, whose screens call `makePicker1` and read the selected values. */
+export abstract class OvColumnPicker<Self, A extends PickerAdapterLink<Self> & { getSelectedValues(): string[] }> extends ColumnPickerBase<Self, A> {
+  makePicker1(themeData?: ThemeData): ReactElement {
+    return this.makePicker(themeData);
+  }
+
+  getSelectedValues(): string[] {
+    return this.adapter.getSelectedValues();
+  }
 }

@@ -1,15 +1,13 @@
 // The plain column picker: the V3 target page's one-column pickers (time,
 // distance, calories). Its wheel is the tighter V3 wheel with the fade; an
 // optional header row carries Cancel and Confirm, which both close the top route.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { css } from '#/ov/config/colors';
-import type { TextAlign } from '#/ov/style/text';
 import type { ThemeData } from '#/ov/theming/theme_data';
 import { rootNavigator, type Navigator } from '#/toolkit/navigator/navigator';
-import { ColumnAdapterBase, PICKER_DEFAULTS, PickerView, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
-import type { GlobalKey } from '#/ov/widget/picker/global_key';
+import { ColumnAdapterBase, type EntryLook } from '#/ov/widget/picker/column_adapter_core';
+import { ColumnPickerBase, type ColumnPickerOptions, type PickerViewOptions, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
 import { PickerDataTree } from '#/ov/widget/picker/picker_data_tree';
-import { pickerServices } from '#/ov/widget/picker/picker_services';
 
 const TRAITS: VariantTraits = {
   name: 'plain',
@@ -53,18 +51,14 @@ export class PickerLocalizations {
   }
 }
 
-abstract class PickerAdapter extends ColumnAdapterBase<Picker> {
-  makeText(isScrollEnable: boolean, index: number, column: number, columnCount: number, text: string): ReactElement {
-    pickerServices().log(`makeText selecteds=${JSON.stringify(this.picker?.selecteds ?? [])}`);
-    return this.drawEntry({ variant: 'plain', smallUnitWords: false }, isScrollEnable, index, column, columnCount, text);
-  }
-}
+const LOOK: EntryLook = { variant: 'plain', smallUnitWords: false, logsSelection: true };
 
-export class PickerDataAdapter extends PickerAdapter {
+/** The plain variant's data adapter: one level of entries, without the K5 and V3 adapters' styles and debug lines. */
+export class PickerDataAdapter extends ColumnAdapterBase<Picker> {
   private readonly tree: PickerDataTree;
 
   constructor(pickerdata?: readonly unknown[]) {
-    super();
+    super(LOOK);
     this.tree = new PickerDataTree(false, undefined, pickerdata);
   }
 
@@ -92,78 +86,32 @@ export class PickerDataAdapter extends PickerAdapter {
   }
 }
 
-export interface PickerOptions {
-  adapter: PickerDataAdapter;
-  selecteds?: number[];
-  onSelect?: (picker: Picker, column: number, selecteds: number[]) => void;
-  changeToFirst?: boolean;
-  height?: number;
-  itemExtent?: number;
-  textAlign?: TextAlign;
-  looping?: boolean;
-  pickerKey?: GlobalKey<PickerWidgetState>;
-  /** What the picker picks, for screen readers. */
-  label?: string;
+export interface PickerOptions extends Omit<ColumnPickerOptions<Picker, PickerDataAdapter>, 'dataSize'> {
   title?: ReactNode;
   hideHeader?: boolean;
   backgroundColor?: number;
   columnPadding?: { top: number; right: number; bottom: number; left: number };
 }
 
-export class Picker {
-  label: string | undefined;
-  selecteds: number[];
+export class Picker extends ColumnPickerBase<Picker, PickerDataAdapter> {
+  protected readonly traits = TRAITS;
   /** This variant sets no selection limit. */
-  readonly dataSize = 0;
-  readonly adapter: PickerDataAdapter;
-  onSelect: ((picker: Picker, column: number, selecteds: number[]) => void) | undefined;
-  changeToFirst: boolean;
-  height: number;
-  itemExtent: number;
-  textAlign: TextAlign;
-  looping: boolean;
-  pickerKey: GlobalKey<PickerWidgetState> | undefined;
+  override readonly dataSize = 0;
   title: ReactNode;
   hideHeader: boolean;
   backgroundColor: number;
   columnPadding: { top: number; right: number; bottom: number; left: number } | undefined;
-  view: ReactElement | undefined;
-  state: PickerViewState | undefined;
-  columnCount = 1;
 
   constructor(o: PickerOptions) {
-    this.selecteds = o.selecteds ?? [];
-    this.adapter = o.adapter;
-    this.onSelect = o.onSelect;
-    this.changeToFirst = o.changeToFirst ?? false;
-    this.height = o.height ?? PICKER_DEFAULTS.height;
-    this.itemExtent = o.itemExtent ?? PICKER_DEFAULTS.itemExtent;
-    this.textAlign = o.textAlign ?? PICKER_DEFAULTS.textAlign;
-    this.looping = o.looping ?? false;
-    this.pickerKey = o.pickerKey;
-    this.label = o.label;
+    super(o);
     this.title = o.title;
     this.hideHeader = o.hideHeader ?? false;
     this.backgroundColor = o.backgroundColor ?? 0xffffffff;
     this.columnPadding = o.columnPadding;
   }
 
-  makePicker(themeData?: ThemeData, blockTaps = false): ReactElement {
-    this.columnCount = this.adapter.maxLevel;
-    this.adapter.picker = this;
-    this.adapter.initSelects();
-    this.view = (
-      <PickerView
-        key={this.pickerKey?.id}
-        picker={this}
-        themeData={themeData}
-        blockTaps={blockTaps}
-        pickerKey={this.pickerKey}
-        traits={TRAITS}
-        options={{ backgroundColor: this.backgroundColor, columnPadding: this.columnPadding, hideHeader: this.hideHeader, header: (theme) => this.header(theme) }}
-      />
-    );
-    return this.view;
+  protected override viewOptions(): PickerViewOptions {
+    return { backgroundColor: this.backgroundColor, columnPadding: this.columnPadding, hideHeader: this.hideHeader, header: (theme) => this.header(theme) };
   }
 
   /** Closes the top route and forgets the view. */

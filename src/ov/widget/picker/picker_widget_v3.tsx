@@ -2,13 +2,10 @@
 // data pages. Its adapters are the one-level data adapter (reloaded in place
 // with `nodify`) and the date-time adapter; entries of imperial heights draw
 // FT and in small.
-import type { ReactElement, ReactNode } from 'react';
-import type { TextAlign } from '#/ov/style/text';
-import type { TextStyle, ThemeData } from '#/ov/theming/theme_data';
-import { ColumnAdapterBase, PICKER_DEFAULTS, PickerView, PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
+import type { ReactNode } from 'react';
+import { DataColumnAdapter, StyledColumnAdapter, type DataAdapterOptions as SharedDataAdapterOptions, type EntryLook } from '#/ov/widget/picker/column_adapter_core';
+import { OvColumnPicker, type ColumnPickerOptions, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
 import { ColumnKind, entryCount, entryText, rowForValue, valueAfterSelect, type DateColumnsConfig } from '#/ov/widget/picker/date_time_columns';
-import type { GlobalKey } from '#/ov/widget/picker/global_key';
-import { PickerDataTree, type PickerItem } from '#/ov/widget/picker/picker_data_tree';
 import { pickerServices } from '#/ov/widget/picker/picker_services';
 
 const TRAITS: VariantTraits = {
@@ -22,6 +19,8 @@ const TRAITS: VariantTraits = {
   passesGroupStyle: true,
   callsDoSelect: true,
 };
+
+const LOOK: EntryLook = { variant: 'v3', smallUnitWords: true, logsSelection: true };
 
 /** The picker view's state of this variant. */
 export type PickerWidgetStateV3 = PickerViewState;
@@ -50,101 +49,24 @@ export class PickerLocalizations {
   }
 }
 
-/** The adapter base of this variant: entry drawing and the refresh after new data. */
-export abstract class OvPickerAdapter extends ColumnAdapterBase<OvPickerV3> {
-  groupStyle: number | undefined;
-  textStyle: TextStyle | undefined;
+/** What a V3 picker takes: the one-level data adapter or the date-time adapter. */
+export type OvPickerAdapter = OvPickerDataAdapterV3 | DateTimePickerAdapterV3;
 
-  getLength(): number {
-    return this.length;
-  }
-  getMaxLevel(): number {
-    return this.maxLevel;
-  }
-  getSelectedValues(): string[] {
-    return [];
-  }
-  get isLinkage(): boolean {
-    return true;
-  }
-  override setTextStyle(style: TextStyle | undefined): void {
-    this.textStyle = style;
-  }
-  override setGroupStyle(size: number | undefined): void {
-    this.groupStyle = size;
+export type DataAdapterOptions = SharedDataAdapterOptions;
+
+export class OvPickerDataAdapterV3 extends DataColumnAdapter<OvPickerV3> {
+  constructor(options: DataAdapterOptions = {}) {
+    super(LOOK, options);
   }
 
   /** Moves every wheel to its column's selection after the data changed; draws nothing itself. */
   notifyDataChanged(): void {
-    const picker = this.picker;
-    pickerServices().log(`notifyDataChanged picker=${picker !== undefined} state=${picker?.state !== undefined}`);
-    if (!picker || !picker.state) return;
-    this.doShow();
-    this.initSelects();
-    picker.state.jumpToSelection();
-  }
-
-  makeText(isScrollEnable: boolean, index: number, column: number, columnCount: number, text: string): ReactElement {
-    pickerServices().log(`makeText selecteds=${JSON.stringify(this.picker?.selecteds ?? [])}`);
-    return this.drawEntry({ variant: 'v3', smallUnitWords: true, groupSize: this.groupStyle }, isScrollEnable, index, column, columnCount, text);
-  }
-}
-
-export interface DataAdapterOptions {
-  data?: PickerItem[];
-  groupStyle?: number;
-  isArray?: boolean;
-  pickerdata?: readonly unknown[];
-  textStyle?: TextStyle;
-}
-
-export class OvPickerDataAdapterV3 extends OvPickerAdapter {
-  private readonly tree: PickerDataTree;
-
-  constructor({ data, groupStyle, isArray = false, pickerdata, textStyle }: DataAdapterOptions = {}) {
-    super();
-    this.groupStyle = groupStyle;
-    this.textStyle = textStyle;
-    this.tree = new PickerDataTree(isArray, data, pickerdata);
-    if (isArray && pickerdata && pickerdata.length > 0) pickerServices().log(`data.length: ${this.tree.data?.length ?? 0}`);
-  }
-
-  get data(): PickerItem[] | undefined {
-    return this.tree.data;
-  }
-  get isArray(): boolean {
-    return this.tree.isArray;
-  }
-  get maxLevel(): number {
-    return this.tree.getMaxLevel();
-  }
-  get length(): number {
-    return this.tree.length;
-  }
-  override get isLinkage(): boolean {
-    return !this.tree.isArray;
-  }
-  initSelects(): void {
-    const picker = this.picker;
-    if (!picker) return;
-    if (picker.selecteds.length === 0) for (let i = 0; i < this.tree.maxLevel; i++) picker.selecteds.push(0);
-    pickerServices().log(`initSelects selecteds[0]=${picker.selecteds[0]}`);
-  }
-  setColumn(index: number): void {
-    if (this.tree.isArray) pickerServices().log(`index: ${index}`);
-    this.tree.setColumn(index, this.picker?.selecteds ?? []);
-  }
-  buildItem(isScrollEnable: boolean, column: number, columnCount: number, row: number): ReactNode {
-    const item = this.tree.itemAt(row);
-    return this.makeText(isScrollEnable, row, column, columnCount, item?.value ?? '');
-  }
-  override getSelectedValues(): string[] {
-    return this.tree.getSelectedValues(this.picker?.selecteds ?? []);
+    this.moveWheelsToSelection();
   }
 
   /** Reloads a one-level list and, given `index`, selects it and moves the wheel there at once. */
   nodify(pickerData: readonly unknown[] | undefined, { index }: { index?: number } = {}): void {
-    this.tree.reloadFlat(pickerData);
+    this.reloadFlat(pickerData);
     const picker = this.picker;
     if (index !== undefined && picker) {
       const log = pickerServices().log;
@@ -183,7 +105,7 @@ export interface DateTimeAdapterOptions {
 const MONTH_NUMBERS = Array.from({ length: 12 }, (_, i) => `${i + 1}`);
 
 /** Each column shows one part of a date-time, in the order `customColumnType` gives. */
-export class DateTimePickerAdapterV3 extends OvPickerAdapter {
+export class DateTimePickerAdapterV3 extends StyledColumnAdapter<OvPickerV3> {
   readonly type: number;
   readonly isNumberMonth: boolean;
   readonly months: readonly string[];
@@ -201,7 +123,7 @@ export class DateTimePickerAdapterV3 extends OvPickerAdapter {
   value: Date | undefined;
 
   constructor(o: DateTimeAdapterOptions = {}) {
-    super();
+    super(LOOK);
     this.picker = o.picker;
     this.type = o.type ?? 0;
     this.isNumberMonth = o.isNumberMonth ?? false;
@@ -247,6 +169,13 @@ export class DateTimePickerAdapterV3 extends OvPickerAdapter {
   buildItem(isScrollEnable: boolean, column: number, columnCount: number, row: number): ReactNode {
     return this.makeText(isScrollEnable, row, column, columnCount, entryText(this.customColumnType[this.colIndex] ?? -1, row, this.config));
   }
+  /** The date-time is read through `text`, not through the selected values. */
+  getSelectedValues(): string[] {
+    return [];
+  }
+  get isLinkage(): boolean {
+    return true;
+  }
   override getColumnFlex(column: number): number {
     return this.customColumnType[column] === ColumnKind.year ? 3 : 2;
   }
@@ -273,6 +202,10 @@ export class DateTimePickerAdapterV3 extends OvPickerAdapter {
   override getText(): string {
     return this.value ? dateTimeText(this.value) : 'null';
   }
+  /** Moves every wheel to the row of `value` in its column; draws nothing itself. */
+  notifyDataChanged(): void {
+    this.moveWheelsToSelection();
+  }
 }
 
 /** "1985-01-01 01:01:01.000", the local date and time. */
@@ -281,64 +214,8 @@ export function dateTimeText(d: Date): string {
   return `${`${d.getFullYear()}`.padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${`${d.getMilliseconds()}`.padStart(3, '0')}`;
 }
 
-export interface OvPickerV3Options {
-  adapter: OvPickerAdapter;
-  selecteds?: number[];
-  dataSize?: number;
-  onSelect?: (picker: OvPickerV3, column: number, selecteds: number[]) => void;
-  changeToFirst?: boolean;
-  height?: number;
-  itemExtent?: number;
-  textAlign?: TextAlign;
-  looping?: boolean;
-  pickerKey?: GlobalKey<PickerWidgetStateV3>;
-  /** What the picker picks, for screen readers. */
-  label?: string;
-}
+export type OvPickerV3Options = ColumnPickerOptions<OvPickerV3, OvPickerAdapter>;
 
-export class OvPickerV3 {
-  selecteds: number[];
-  dataSize: number;
-  readonly adapter: OvPickerAdapter;
-  onSelect: ((picker: OvPickerV3, column: number, selecteds: number[]) => void) | undefined;
-  changeToFirst: boolean;
-  height: number;
-  itemExtent: number;
-  textAlign: TextAlign;
-  looping: boolean;
-  pickerKey: GlobalKey<PickerWidgetStateV3> | undefined;
-  view: ReactElement | undefined;
-  state: PickerViewState | undefined;
-  columnCount = 1;
-  label: string | undefined;
-
-  constructor(o: OvPickerV3Options) {
-    this.label = o.label;
-    this.selecteds = o.selecteds ?? [];
-    this.dataSize = o.dataSize ?? 0;
-    this.adapter = o.adapter;
-    this.onSelect = o.onSelect;
-    this.changeToFirst = o.changeToFirst ?? false;
-    this.height = o.height ?? PICKER_DEFAULTS.height;
-    this.itemExtent = o.itemExtent ?? PICKER_DEFAULTS.itemExtent;
-    this.textAlign = o.textAlign ?? PICKER_DEFAULTS.textAlign;
-    this.looping = o.looping ?? false;
-    this.pickerKey = o.pickerKey;
-  }
-
-  makePicker(themeData?: ThemeData, blockTaps = false): ReactElement {
-    this.columnCount = this.adapter.maxLevel;
-    this.adapter.picker = this;
-    this.adapter.initSelects();
-    this.view = <PickerView key={this.pickerKey?.id} picker={this} themeData={themeData} blockTaps={blockTaps} pickerKey={this.pickerKey} traits={TRAITS} />;
-    return this.view;
-  }
-
-  makePicker1(themeData?: ThemeData): ReactElement {
-    return this.makePicker(themeData);
-  }
-
-  getSelectedValues(): string[] {
-    return this.adapter.getSelectedValues();
-  }
+export class OvPickerV3 extends OvColumnPicker<OvPickerV3, OvPickerAdapter> {
+  protected readonly traits = TRAITS;
 }
