@@ -7,8 +7,8 @@
 import { checkedRecord, Record, type ColumnMap } from '#/ov/model/record';
 import { Provider } from '#/ov/model/provider';
 import { Sql, type SearchOptions } from '#/ov/model/sql';
-import type { SqlExecutor } from '#/platform/sqlite/port';
 import { LogUtil } from '#/ov/util/log_util';
+import type { SqlExecutor } from '#/platform/sqlite/port';
 
 
 const TAG = 'RecordControlModel';
@@ -87,9 +87,10 @@ export class RecordControlModel {
 
   /**
    * Stores a record reported by the treadmill. Compared with the newest stored
-   * record of the same treadmill: one that starts after that one has ended
-   * (and not in the future) is added; one with the same start time refreshes
-   * it; anything else is dropped. Answers the inserted map (with its "id"),
+   * record of the same treadmill (not counting rows that start ahead of the
+   * clock): one that starts after that one has ended (and not in the future)
+   * is added; one with the same start time refreshes it, keeping the cloud id
+   * it has; anything else is dropped. Answers the inserted map (with its "id"),
    * `{ id: rows changed }` for a refresh, or an empty map for a drop.
    */
   async insert(record: Record): Promise<InsertResult> {

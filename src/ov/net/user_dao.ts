@@ -243,8 +243,10 @@ export class UserDao {
 
   /**
    * Fetches the signed-in user's records changed since the stored commit time
-   * and merges them. True when the reply was handled, false when no user is
-   * stored, no reply came, the reply had no result, or the merge failed.
+   * and merges them, page after page while a page comes back full. True when
+   * every page was handled; false when no user is stored or no database is
+   * open, a page got no reply or no result, a merge failed, or the pages did
+   * not end within the bound. Only a true download moves the commit time.
    */
   static downloadRecord(): Promise<boolean> {
     const run = downloadChain.then(() => UserDao.downloadOnce());
@@ -271,7 +273,13 @@ export class UserDao {
     // Every page merges into the database open as the download starts, the
     // one of the user whose commit time it moves, even if a sign-in opens
     // another meanwhile.
-    let records: RecordControlModel | undefined;
+    let records: RecordControlModel;
+    try {
+      records = new RecordControlModel();
+    } catch (error) {
+      LogUtil.v(`download: no workout database: ${String(error)}`, { tag: TAG });
+      return false;
+    }
     // The first page's commit time is the one stored: whatever the cloud
     // takes in while the later pages come is newer than it, so the next
     // download asks for it again rather than skipping it.
@@ -296,7 +304,6 @@ export class UserDao {
         return false;
       }
       try {
-        records ??= new RecordControlModel();
         await mergePage(records, data, user.id);
       } catch (error) {
         // The stored commit time stays, so the same list comes again next time.
