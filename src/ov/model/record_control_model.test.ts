@@ -58,6 +58,24 @@ describe('the merge rule of insert', () => {
     expect(await new RecordControlModel().insert(rec('A@150+60'))).toEqual({});
   });
 
+  it('a repeat of the newest record after it synced keeps its cloud id, so no pass sends it again', async () => {
+    // The row came down from the cloud; the treadmill then reports the same workout once more.
+    await new RecordControlModel().insertOrReplaceByTime(rec('A@100+60', { sid: 'S1' }));
+    expect(await new RecordControlModel().insert(rec('A@100+60', { dist: 12 }))).toEqual({ id: 1 });
+    expect(await rows('dist, sid')).toEqual([{ dist: 12, sid: 'S1' }]);
+    expect(await new RecordControlModel().selectedNoUploadRecords()).toEqual([]);
+  });
+
+  it.each([
+    ['a day ahead', FUTURE + 86_400],
+    ['at time 1e15', 1e15],
+  ])('a stored row of the treadmill starting %s, as older builds downloaded them, does not hold back new records', async (_label, ahead) => {
+    await new RecordControlModel().insertOrReplaceByTime(rec(`A@${ahead}+60`, { sid: 'S1' }));
+    await new RecordControlModel().insert(rec('A@100+60'));
+    await new RecordControlModel().insert(rec('A@161+60'));
+    expect((await rows()).map((r) => r['time'])).toEqual([100, 161, ahead]);
+  });
+
   it("fails on another treadmill's row with the same start time and stores nothing", async () => {
     await new RecordControlModel().insert(rec('A@100+60'));
     await expect(new RecordControlModel().insert(rec('B@100+60'))).rejects.toThrow(/UNIQUE/);
@@ -116,6 +134,13 @@ describe('records waiting for upload', () => {
     expect(Object.keys(pending[0])).toEqual(['id', 'did', 'uid', 'sid', 'time', 'dist', 'dur', 'cal', 'step', 'model']);
     expect(await new RecordControlModel().deleteNoUploadRecord(1)).toEqual([]);
     expect((await new RecordControlModel().selectedNoUploadRecords()).map((r) => r['id'])).toEqual([3]);
+  });
+
+  it('deleteNoUploadRecord leaves a row that took a cloud id after it was selected', async () => {
+    // A pass selected rows 1 to 3; a download then gave row 2 its cloud id before the pass came to delete it.
+    for (const [i, sid] of [null, 'S2', ''].entries()) await new RecordControlModel().insertOrReplaceByTime(rec(`A@${100 * (i + 1)}+1`, { sid }));
+    for (const id of [1, 2, 3]) await new RecordControlModel().deleteNoUploadRecord(id);
+    expect(await rows('id, sid')).toEqual([{ id: 2, sid: 'S2' }]);
   });
 });
 

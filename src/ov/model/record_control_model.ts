@@ -8,12 +8,37 @@ import { checkedRecord, Record, type ColumnMap } from '#/ov/model/record';
 import { Provider } from '#/ov/model/provider';
 import { Sql, type SearchOptions } from '#/ov/model/sql';
 import { LogUtil } from '#/ov/util/log_util';
+import type { SqlExecutor } from '#/platform/sqlite/port';
 
 
 const TAG = 'RecordControlModel';
 
 /** The row columns the upload and duplicate queries answer, in this order. */
 const ROW_COLUMNS = 'id, did, uid, sid, time, dist, dur, cal, step, model';
+
+/** A row the cloud does not hold yet: no cloud id. */
+const PENDING = "(sid = '' OR sid IS NULL)";
+/** The same workout as a record: start, distance and duration all agree. */
+const SAME_WORKOUT = 'time = ? AND dist = ? AND dur = ?';
+const INSERT_OR_REPLACE_BY_TIME = 'INSERT OR REPLACE INTO record (did, uid, dist, time, step, cal, dur, sid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+const UPDATE_BY_TIME = 'UPDATE record SET dist = ?, time = ?, step = ?, cal = ?, dur = ?, sid = ? WHERE time = ?';
+
+const insertOrReplaceValues = (r: Record) => [r.did, r.uid, r.dist, r.time, r.step, r.cal, r.dur, r.sid];
+const updateByTimeValues = (r: Record) => [r.dist, r.time, r.step, r.cal, r.dur, r.sid, r.time];
+
+/** What the download merge did with one record from the cloud, for the debug log. */
+export type DownloadMerge =
+  /** The workout is stored with a cloud id already. */
+  | 'repeat'
+  /** The workout was stored waiting for upload; it took the cloud's id. */
+  | 'claimed'
+  | 'inserted'
+  /** A row of that start time took the cloud's values and id. */
+  | 'updated';
+
+// Downloaded records per merge transaction: a download of a long history
+// writes the file back once a batch instead of once a record.
+const MERGE_BATCH = 500;
 
 const SUMS = 'sum(dist) AS dist, sum(dur) AS dur, sum(cal) AS cal, sum(step) AS step';
 
@@ -62,14 +87,22 @@ export class RecordControlModel {
 
   /**
    * Stores a record reported by the treadmill. Compared with the newest stored
-   * record of the same treadmill: one that starts after that one has ended
-   * (and not in the future) is added; one with the same start time refreshes
-   * it; anything else is dropped. Answers the inserted map (with its "id"),
+   * record of the same treadmill (not counting rows that start ahead of the
+   * clock): one that starts after that one has ended (and not in the future)
+   * is added; one with the same start time refreshes it, keeping the cloud id
+   * it has; anything else is dropped. Answers the inserted map (with its "id"),
    * `{ id: rows changed }` for a refresh, or an empty map for a drop.
    */
   async insert(record: Record): Promise<InsertResult> {
     checkedRecord(record);
-    const [newest] = await this.sql.rawQuery('SELECT id, time, dur FROM record WHERE did = ? ORDER BY time DESC LIMIT 1', [record.did]);
+    const now = unixNow();
+    // A row that starts ahead of the clock (a hostile download kept by an
+    // older build) is no workout of this treadmill yet: compared with it,
+    // every real workout would be dropped.
+    const [newest] = await this.sql.rawQuery('SELECT id, time, dur FROM record WHERE did = ? AND time <= ? ORDER BY time DESC LIMIT 1', [
+      record.did,
+      now,
+    ]);
     const time = record.time as number;
     if (!newest) {
       const inserted = await this.sql.insert(record.toMap());
@@ -77,17 +110,21 @@ export class RecordControlModel {
       return inserted;
     }
     const end = Number(newest['time']) + Number(newest['dur']);
-    if (end < time && time <= unixNow()) {
+    if (end < time && time <= now) {
       const inserted = await this.sql.insert(record.toMap());
       LogUtil.v(`insert after ${end}: ${record}`, { tag: TAG });
       return inserted;
     }
     if (time === Number(newest['time'])) {
-      const changes = await this.sql.update({
-        conditions: { dist: record.dist, dur: record.dur, cal: record.cal, step: record.step, sid: record.sid, model: record.model },
-        where: 'id = ?',
-        whereArgs: [newest['id']],
-      });
+      // The treadmill reports its newest record again, also after it was
+      // synced: a record without a cloud id keeps the row's, or the next pass
+      // would send it, hear "already stored" and delete it for good. Decided
+      // in the statement itself, so a cloud id that a download writes
+      // meanwhile is kept too.
+      const { changes } = await this.sql.db.run(
+        "UPDATE record SET dist = ?, dur = ?, cal = ?, step = ?, sid = COALESCE(NULLIF(?, ''), sid), model = ? WHERE id = ?",
+        [record.dist, record.dur, record.cal, record.step, record.sid, record.model, newest['id']],
+      );
       LogUtil.v(`refresh ${newest['id']}: ${record}`, { tag: TAG });
       return { id: changes };
     }
@@ -98,32 +135,41 @@ export class RecordControlModel {
   /** Stores a record from the cloud, replacing whatever row holds its start time; answers the new row id. */
   async insertOrReplaceByTime(record: Record): Promise<number> {
     checkedRecord(record);
-    return this.sql.rawInsert('INSERT OR REPLACE INTO record (did, uid, dist, time, step, cal, dur, sid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
-      record.did,
-      record.uid,
-      record.dist,
-      record.time,
-      record.step,
-      record.cal,
-      record.dur,
-      record.sid,
-    ]);
+    return this.sql.rawInsert(INSERT_OR_REPLACE_BY_TIME, insertOrReplaceValues(record));
   }
 
   /** Refreshes the row with the record's start time from the cloud's values; answers the rows changed. */
   async update1(record: Record): Promise<number> {
     checkedRecord(record);
-    return this.sql.update({
-      conditions: { dist: record.dist, time: record.time, step: record.step, cal: record.cal, dur: record.dur, sid: record.sid },
-      where: 'time = ?',
-      whereArgs: [record.time],
-    });
+    return (await this.sql.db.run(UPDATE_BY_TIME, updateByTimeValues(record))).changes;
   }
 
   /** The stored rows with the record's start time, distance and duration. */
   async isRepeatRecord(record: Record): Promise<ColumnMap[]> {
     checkedRecord(record, ['time', 'dist', 'dur']);
-    return this.sql.rawQuery(`SELECT ${ROW_COLUMNS} FROM record WHERE time = ? AND dist = ? AND dur = ?`, [record.time, record.dist, record.dur]);
+    return this.sql.rawQuery(`SELECT ${ROW_COLUMNS} FROM record WHERE ${SAME_WORKOUT}`, [record.time, record.dist, record.dur]);
+  }
+
+  /**
+   * Stores records downloaded from the cloud, in list order, and answers what
+   * became of each. A record stored already is left, unless its row still
+   * waits for upload: that row takes the cloud's id, since the cloud holds
+   * the workout (its upload was stored but the reply was lost) and the next
+   * pass would otherwise hear "already stored" and delete it after the
+   * commit time has moved past it. Otherwise the row of the same start time
+   * takes the cloud's values, or a new row is stored. Each record is checked
+   * and written inside one transaction, so nothing (an upload pass deleting
+   * the row it confirmed) comes between the check and the write. A batch that
+   * fails is rolled back and ends the merge; the batches before it stay.
+   */
+  async mergeDownloaded(records: readonly Record[]): Promise<DownloadMerge[]> {
+    for (const record of records) checkedRecord(record);
+    const outcomes: DownloadMerge[] = [];
+    for (let from = 0; from < records.length; from += MERGE_BATCH) {
+      const batch = records.slice(from, from + MERGE_BATCH);
+      outcomes.push(...(await this.sql.db.transaction((tx) => mergeBatch(tx, batch))));
+    }
+    return outcomes;
   }
 
   search({ conditions, limit }: Pick<SearchOptions, 'conditions' | 'limit'> = {}): Promise<ColumnMap[]> {
@@ -161,12 +207,17 @@ export class RecordControlModel {
 
   /** The rows not yet in the cloud (`sid` empty or none), oldest row first. */
   selectedNoUploadRecords(): Promise<ColumnMap[]> {
-    return this.sql.rawQuery(`SELECT ${ROW_COLUMNS} FROM record WHERE sid = '' OR sid IS NULL ORDER BY id ASC`);
+    return this.sql.rawQuery(`SELECT ${ROW_COLUMNS} FROM record WHERE ${PENDING} ORDER BY id ASC`);
   }
 
+  /**
+   * Deletes the row with that id while it still waits for upload. A row that
+   * took its cloud id from a download after the pass selected it stays: the
+   * download's commit time has moved past it, so it would never come back.
+   */
   async deleteNoUploadRecord(id: number): Promise<ColumnMap[]> {
     if (!Number.isSafeInteger(id)) throw new RangeError(`row id must be a whole number, not ${JSON.stringify(id)}`);
-    await this.sql.rawQuery('DELETE FROM record WHERE id = ?', [id]);
+    await this.sql.rawQuery(`DELETE FROM record WHERE id = ? AND ${PENDING}`, [id]);
     return [];
   }
 
@@ -225,6 +276,24 @@ export class RecordControlModel {
     // `key` and `as` are constants of this file.
     return this.sql.rawQuery(`SELECT ${key} AS ${as}, ${SUMS} FROM record GROUP BY ${as} ORDER BY ${as} ASC`);
   }
+}
+
+async function mergeBatch(tx: SqlExecutor, batch: readonly Record[]): Promise<DownloadMerge[]> {
+  const outcomes: DownloadMerge[] = [];
+  for (const record of batch) {
+    const [same] = await tx.query(`SELECT id, sid FROM record WHERE ${SAME_WORKOUT} LIMIT 1`, [record.time, record.dist, record.dur]);
+    if (same) {
+      const waiting = same['sid'] === null || same['sid'] === '';
+      if (waiting) await tx.run('UPDATE record SET sid = ? WHERE id = ?', [record.sid, same['id']]);
+      outcomes.push(waiting ? 'claimed' : 'repeat');
+      continue;
+    }
+    const [held] = await tx.query('SELECT id FROM record WHERE time = ? LIMIT 1', [record.time]);
+    if (held) await tx.run(UPDATE_BY_TIME, updateByTimeValues(record));
+    else await tx.run(INSERT_OR_REPLACE_BY_TIME, insertOrReplaceValues(record));
+    outcomes.push(held ? 'updated' : 'inserted');
+  }
+  return outcomes;
 }
 
 /** What an import stored, skipped as already there, and left out as unstorable. */

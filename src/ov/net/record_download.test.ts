@@ -85,8 +85,39 @@ describe('which downloaded records are stored', () => {
     expect(typeof json === 'string' ? json : skipReason(json)).toBe(reason);
   });
 
+  // Hostile or broken records, judged at a fixed clock in mid-year.
+  const AT = Math.floor(Date.UTC(2026, 5, 15, 12) / 1000);
+  it.each<[string, unknown, string | undefined]>([
+    ['a start a day ahead of the clock', cloud(AT + DAY), undefined],
+    ['a start a day and a second ahead', cloud(AT + DAY + 1), 'starts more than a day ahead of the clock'],
+    ['a start 20 days ahead', cloud(AT + 20 * DAY), 'starts more than a day ahead of the clock'],
+    ['time 1e15, whose year is no number', cloud(1e15), 'starts more than a day ahead of the clock'],
+    ['a start before 1970', cloud(-86_400), 'a start before 1970'],
+    ['an empty cloud id', cloud(AT - DAY, 150, { id: '' }), 'an empty cloud id'],
+    ['a cloud id 0', cloud(AT - DAY, 150, { id: 0 }), undefined],
+    ['a negative distance', cloud(AT - DAY, -150), 'a negative "distance"'],
+    ['a negative duration', cloud(AT - DAY, 150, { dur: -600 }), 'a negative "dur"'],
+    ['negative steps', cloud(AT - DAY, 150, { step: -1 }), 'a negative "step"'],
+    ['negative calories', cloud(AT - DAY, 150, { cal: -40 }), 'a negative "cal"'],
+  ])('%s', (_name, item, reason) => {
+    const json = readCloudRecord(item);
+    expect(typeof json === 'string' ? json : skipReason(json, AT)).toBe(reason);
+  });
+
+  it.each([
+    ['20 days ahead', NOW + 20 * DAY],
+    ['at time 1e15', 1e15],
+  ])('a record %s is not stored, and the treadmill\'s next workouts are', async (_name, time) => {
+    h.standIn.seedRecords(uid, [cloud(time)]);
+    expect(await UserDao.downloadRecord()).toBe(true);
+    for (const start of [NOW - 2 * DAY, NOW - DAY]) {
+      await new RecordControlModel().insert(Record.of({ did: 'T1', uid: String(uid), sid: '', dist: 150, time: start, step: 2000, cal: 40, dur: 600, model: 'K5' }));
+    }
+    expect(await rows()).toEqual([`${NOW - 2 * DAY}:150:`, `${NOW - DAY}:150:`]);
+  });
+
   it('against the stored rows: a repeat is skipped, another distance at the same start updates, a later year is skipped', async () => {
-    await new RecordControlModel().insertOrReplaceByTime(Record.of({ did: 'T1', uid: String(uid), sid: '', dist: 150, time: NOW - 5 * DAY, step: 1, cal: 1, dur: 600 }));
+    await new RecordControlModel().insertOrReplaceByTime(Record.of({ did: 'T1', uid: String(uid), sid: 'S5', dist: 150, time: NOW - 5 * DAY, step: 1, cal: 1, dur: 600 }));
     await new RecordControlModel().insertOrReplaceByTime(Record.of({ did: 'T1', uid: String(uid), sid: '', dist: 150, time: NOW - 4 * DAY, step: 1, cal: 1, dur: 600 }));
     const nextYear = Math.floor(new Date(new Date().getFullYear() + 1, 5, 1).getTime() / 1000);
     const [, changed, , wrongType, fresh] = h.standIn.seedRecords(uid, [
@@ -99,8 +130,57 @@ describe('which downloaded records are stored', () => {
     h.standIn.alterRecord(wrongType.id, { distance: 'far' });
     expect(await UserDao.downloadRecord()).toBe(true);
     expect(await rows()).toEqual(
-      [`${NOW - 5 * DAY}:150:`, `${NOW - 4 * DAY}:300:${changed.id}`, `${NOW - 2 * DAY}:150:${fresh.id}`].sort(),
+      [`${NOW - 5 * DAY}:150:S5`, `${NOW - 4 * DAY}:300:${changed.id}`, `${NOW - 2 * DAY}:150:${fresh.id}`].sort(),
     );
+  });
+});
+
+describe('a row waiting for upload that the cloud already holds', () => {
+  it('takes the cloud id from the download, so the next pass neither sends nor deletes it', async () => {
+    // Its upload was stored by the cloud but the reply never came back.
+    await new RecordControlModel().insert(Record.of({ did: 'T1', uid: String(uid), sid: '', dist: 150, time: NOW - DAY, step: 2000, cal: 40, dur: 600, model: 'K5' }));
+    const [held] = h.standIn.seedRecords(uid, [cloud(NOW - DAY)]);
+    expect(await UserDao.downloadRecord()).toBe(true);
+    expect(await rows()).toEqual([`${NOW - DAY}:150:${held.id}`]);
+    expect(await new RecordControlModel().selectedNoUploadRecords()).toEqual([]);
+  });
+});
+
+describe('a history longer than one page', () => {
+  const PAGE = 10_000;
+  const history = (count: number) => Array.from({ length: count }, (_, i) => cloud(NOW - 400 * DAY + i * 600, 150, { dur: 300 }));
+  const gets = () => h.standIn.requests.filter((r) => r.method === 'GET').map((r) => `${r.query.page}/${r.query.per_page}/${r.query.timestamp}`);
+
+  it('is fetched page after page while pages come back full, and the commit time is stored once all are merged', { timeout: 60_000 }, async () => {
+    h.standIn.seedRecords(uid, history(PAGE + 1));
+    expect(await UserDao.downloadRecord()).toBe(true);
+    expect(gets()).toEqual(['1/10000/0', '2/10000/0']);
+    expect(await new RecordControlModel().sum()).toMatchObject({ dist: 150 * (PAGE + 1) });
+    expect(h.sp.getString(SpKey.commitTimeKey(uid))).toBe(String(PAGE + 1));
+  });
+
+  it('a later page that fails keeps the old commit time, so the next download fetches every page again', { timeout: 60_000 }, async () => {
+    h.standIn.seedRecords(uid, history(PAGE));
+    h.standIn.setFault('GET record', { kind: 'slow', delayMs: 0 }, 1); // the first page as usual
+    h.standIn.setFault('GET record', { kind: 'status', status: 500 }, 1);
+    expect(await UserDao.downloadRecord()).toBe(false);
+    expect(h.sp.hasKey(SpKey.commitTimeKey(uid))).toBe(false);
+    expect(await UserDao.downloadRecord()).toBe(true);
+    // Exactly one full page: the empty second page tells it is the last.
+    expect(gets()).toEqual(['1/10000/0', '2/10000/0', '1/10000/0', '2/10000/0']);
+    expect(await new RecordControlModel().sum()).toMatchObject({ dist: 150 * PAGE });
+  });
+
+  it('a cloud that answers full pages for ever is left after a bounded number of pages, keeping the old commit time', async () => {
+    const full = JSON.stringify({
+      code: 200,
+      message: 'success',
+      result: { commit_time: 99, data: Array.from({ length: PAGE }, (_, i) => ({ id: i + 1, did: 'T1', distance: 0, time: NOW - i, step: 1, cal: 1, dur: 1 })) },
+    });
+    h.standIn.setFault('GET record', { kind: 'body', body: full });
+    expect(await UserDao.downloadRecord()).toBe(false);
+    expect(gets().length).toBeLessThanOrEqual(20);
+    expect(h.sp.hasKey(SpKey.commitTimeKey(uid))).toBe(false);
   });
 });
 

@@ -105,11 +105,31 @@ export function readCloudRecord(item: unknown): CloudRecordJson | string {
   };
 }
 
-/** Why a readable downloaded record is not stored, before the database is asked; none when it may be. */
-export function skipReason(json: CloudRecordJson): string | undefined {
+/** How far a downloaded record may start ahead of the phone's clock: another phone's clock may run a little ahead. */
+export const CLOUD_CLOCK_SLACK_S = 86_400;
+
+const COUNTED_MEMBERS = ['distance', 'dur', 'step', 'cal'] as const;
+
+/**
+ * Why a readable downloaded record is not stored, before the database is
+ * asked; none when it may be. Besides the empty ones, a record a cloud could
+ * only send in error is refused: one starting more than a day ahead of the
+ * phone's clock or in a later calendar year (stored, it would look like the
+ * treadmill's newest workout and every real one before it would be dropped),
+ * one before 1970, one whose cloud id is empty (its row would look unsent
+ * and be uploaded and deleted), and one with a negative count.
+ */
+export function skipReason(json: CloudRecordJson, nowSeconds: number = Math.floor(Date.now() / 1000)): string | undefined {
   if (json.distance === 0) return 'distance 0';
   if (json.time === 0) return 'start time 0';
   if (json.did === '') return 'no treadmill id';
+  if (json.id === '') return 'an empty cloud id';
+  for (const key of COUNTED_MEMBERS) if ((json[key] ?? 0) < 0) return `a negative "${key}"`;
+  const time = json.time;
+  if (time === undefined) return undefined;
+  if (time < 0) return 'a start before 1970';
+  if (time > nowSeconds + CLOUD_CLOCK_SLACK_S) return 'starts more than a day ahead of the clock';
+  if (new Date(time * 1000).getFullYear() > new Date(nowSeconds * 1000).getFullYear()) return 'dated in a later year';
   return undefined;
 }
 
@@ -134,17 +154,26 @@ function cloudRecord(json: CloudRecordJson, userId: number | null): Record {
   });
 }
 
-/** Merges one downloaded record into the workout table; answers what happened. */
-async function mergeRecord(record: Record, nowYear: number): Promise<'repeat' | 'future' | 'inserted' | 'updated'> {
-  if ((await new RecordControlModel().isRepeatRecord(record)).length > 0) return 'repeat';
-  if (new Date((record.time ?? 0) * 1000).getFullYear() > nowYear) return 'future';
-  const stored = await new RecordControlModel().search({ conditions: { time: record.time } });
-  if (stored.length === 0) {
-    await new RecordControlModel().insertOrReplaceByTime(record);
-    return 'inserted';
+/** Records asked for a page; a page that comes back full may have more after it. */
+export const DOWNLOAD_PAGE_SIZE = 10_000;
+/** Pages one download fetches at most, so a cloud that answers full pages for ever cannot hold it for ever. */
+export const MAX_DOWNLOAD_PAGES = 20;
+
+/** Merges one page of downloaded records, leaving out those that cannot or must not be stored. */
+async function mergePage(records: RecordControlModel, data: readonly unknown[], userId: number | null): Promise<void> {
+  const now = Math.floor(Date.now() / 1000);
+  const usable: Record[] = [];
+  for (const item of data) {
+    const json = readCloudRecord(item);
+    const reason = typeof json === 'string' ? json : skipReason(json, now);
+    if (typeof json === 'string' || reason) {
+      LogUtil.v(`download: record skipped, ${reason}`, { tag: TAG });
+      continue;
+    }
+    usable.push(cloudRecord(json, userId));
   }
-  await new RecordControlModel().update1(record);
-  return 'updated';
+  const outcomes = await records.mergeDownloaded(usable);
+  outcomes.forEach((outcome, i) => LogUtil.v(`download: record ${usable[i].sid} ${outcome}`, { tag: TAG }));
 }
 
 // Downloads run one after another: two at once would merge the same list
@@ -214,8 +243,10 @@ export class UserDao {
 
   /**
    * Fetches the signed-in user's records changed since the stored commit time
-   * and merges them. True when the reply was handled, false when no user is
-   * stored, no reply came, the reply had no result, or the merge failed.
+   * and merges them, page after page while a page comes back full. True when
+   * every page was handled; false when no user is stored or no database is
+   * open, a page got no reply or no result, a merge failed, or the pages did
+   * not end within the bound. Only a true download moves the commit time.
    */
   static downloadRecord(): Promise<boolean> {
     const run = downloadChain.then(() => UserDao.downloadOnce());
@@ -239,48 +270,53 @@ export class UserDao {
     const parsed = typeof storedTime === 'string' && /^-?\d+$/.test(storedTime) ? Number(storedTime) : typeof storedTime === 'number' ? storedTime : 0;
     const timestamp = Number.isSafeInteger(parsed) ? parsed : 0;
 
-    const reply = await HttpManager.doGet({ path: apiPath('record'), queryParameters: { page: 1, per_page: 10000, timestamp } });
-    if (!reply || reply.result === null) return false;
-    const result = reply.result;
-    if (typeof result !== 'object' || Array.isArray(result)) {
-      LogUtil.v('download: result is not an object', { tag: TAG });
-      return false;
-    }
-    const { commit_time: commitTime, data } = result as { commit_time?: unknown; data?: unknown };
-    // The commit time moves only once the whole list is merged, so a list
-    // that failed half-way is fetched again by the next download. A commit
-    // time that is no integer is not stored: every later download parses it.
-    const commit = () => {
-      if (typeof commitTime === 'number' && Number.isSafeInteger(commitTime)) void sp.putString(key, String(commitTime));
-      else LogUtil.v(`download: commit_time ${JSON.stringify(commitTime)} is no integer, the stored one stays`, { tag: TAG });
-    };
-    if (data === undefined || data === null) {
-      commit();
-      return true;
-    }
-    if (!Array.isArray(data)) {
-      LogUtil.v('download: data is not a list', { tag: TAG });
-      return false;
-    }
-    const nowYear = new Date().getFullYear();
+    // Every page merges into the database open as the download starts, the
+    // one of the user whose commit time it moves, even if a sign-in opens
+    // another meanwhile.
+    let records: RecordControlModel;
     try {
-      for (const item of data) {
-        const json = readCloudRecord(item);
-        if (typeof json === 'string') {
-          LogUtil.v(`download: record skipped, ${json}`, { tag: TAG });
-          continue;
-        }
-        const reason = skipReason(json);
-        if (reason) continue;
-        const outcome = await mergeRecord(cloudRecord(json, user.id), nowYear);
-        LogUtil.v(`download: record ${idText(json.id)} ${outcome}`, { tag: TAG });
-      }
+      records = new RecordControlModel();
     } catch (error) {
-      // The stored commit time stays, so the same list comes again next time.
-      LogUtil.v(`download: merge failed: ${String(error)}`, { tag: TAG });
+      LogUtil.v(`download: no workout database: ${String(error)}`, { tag: TAG });
       return false;
     }
-    commit();
+    // The first page's commit time is the one stored: whatever the cloud
+    // takes in while the later pages come is newer than it, so the next
+    // download asks for it again rather than skipping it.
+    let commitTime: unknown;
+    for (let page = 1; ; page += 1) {
+      if (page > MAX_DOWNLOAD_PAGES) {
+        LogUtil.v(`download: still full after ${MAX_DOWNLOAD_PAGES} pages; the stored commit time stays`, { tag: TAG });
+        return false;
+      }
+      const reply = await HttpManager.doGet({ path: apiPath('record'), queryParameters: { page, per_page: DOWNLOAD_PAGE_SIZE, timestamp } });
+      if (!reply || reply.result === null) return false;
+      const result = reply.result;
+      if (typeof result !== 'object' || Array.isArray(result)) {
+        LogUtil.v('download: result is not an object', { tag: TAG });
+        return false;
+      }
+      const { commit_time: pageCommitTime, data } = result as { commit_time?: unknown; data?: unknown };
+      if (page === 1) commitTime = pageCommitTime;
+      if (data === undefined || data === null) break;
+      if (!Array.isArray(data)) {
+        LogUtil.v('download: data is not a list', { tag: TAG });
+        return false;
+      }
+      try {
+        await mergePage(records, data, user.id);
+      } catch (error) {
+        // The stored commit time stays, so the same list comes again next time.
+        LogUtil.v(`download: merge failed: ${String(error)}`, { tag: TAG });
+        return false;
+      }
+      if (data.length < DOWNLOAD_PAGE_SIZE) break;
+    }
+    // The commit time moves only once every page is merged, so a list that
+    // failed half-way is fetched again by the next download. A commit time
+    // that is no integer is not stored: every later download parses it.
+    if (typeof commitTime === 'number' && Number.isSafeInteger(commitTime)) void sp.putString(key, String(commitTime));
+    else LogUtil.v(`download: commit_time ${JSON.stringify(commitTime)} is no integer, the stored one stays`, { tag: TAG });
     return true;
   }
 }

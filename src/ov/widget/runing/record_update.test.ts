@@ -26,7 +26,7 @@ beforeEach(async () => {
   uid = h.standIn.seedUser({ email: 'walker@orvane.test', password: 'pw' }).id;
   await UserDao.login('walker@orvane.test', 'pw');
   // Each test starts on an empty table of this user.
-  for (const row of await new RecordControlModel().search({ conditions: {} })) await new RecordControlModel().deleteNoUploadRecord(Number(row['id']));
+  await Provider.db!.execute('DELETE FROM record');
 });
 afterEach(() => vi.useRealTimers());
 
@@ -190,6 +190,38 @@ describe('an upload pass', () => {
     h.standIn.setFault('POST record', { kind: 'duplicate' }, 1);
     expect(await pass()).toBe(true);
     expect([(await pending()).length, h.standIn.records(uid).length]).toEqual([0, 2]);
+  });
+});
+
+describe('an upload the cloud stored without the phone hearing so', () => {
+  const held = async () => (await new RecordControlModel().search({ conditions: {} })).map((r) => `${r['time']}:${r['sid']}`);
+  const cloudIds = () => h.standIn.records(uid).map((r) => `${r.time}:${r.id}`);
+
+  it.each([
+    ['the reply lost (a reset after the work)', { kind: 'reset', apply: true } as const],
+    ['a hang after the work', { kind: 'hang', apply: true } as const],
+    ['a 500 after the work', { kind: 'status', status: 500, apply: true } as const],
+    ['code 5 after the work', { kind: 'code', code: 5, apply: true } as const],
+    ['a reply cut half-way', { kind: 'cut' } as const],
+    ['a reply slower than the time-out', { kind: 'slow', delayMs: 1000 } as const],
+  ])('%s: the download between two passes gives the row its cloud id, and it stays', async (_name, fault) => {
+    await storeRows([{ time: NOW - 9000 }]);
+    h.standIn.setFault('POST record', fault, 1);
+    await pass();
+    expect(await UserDao.downloadRecord()).toBe(true);
+    await pass();
+    expect(await held()).toEqual(cloudIds());
+    expect(cloudIds()).toHaveLength(1);
+  });
+
+  it('a download that gives the row its cloud id while its upload is on the way: the confirmation then deletes nothing', async () => {
+    await storeRows([{ time: NOW - 9000 }]);
+    h.standIn.setFault('POST record', { kind: 'slow', delayMs: 150 }, 1);
+    const passing = pass();
+    await vi.waitUntil(() => h.standIn.records(uid).length === 1, { interval: 5 });
+    expect(await UserDao.downloadRecord()).toBe(true);
+    expect(await passing).toBe(true);
+    expect(await held()).toEqual(cloudIds());
   });
 });
 

@@ -8,7 +8,10 @@
 // No record lost, none doubled: a row stays pending through a time-out, a
 // reset, a 5xx or an unreadable reply, and is sent again by a later pass; the
 // cloud knows a record by its start time and answers 8 to a repeat, which
-// then deletes the row. Passes run one at a time: a request for a pass while
+// then deletes the row. A row leaves the table only while it waits for
+// upload: once a download has given it its cloud id (the cloud stored it
+// though its reply was lost) it stays, since that download's commit time has
+// moved past it. Passes run one at a time: a request for a pass while
 // one runs joins it and hears its outcome, so no row is sent twice at once.
 import { Provider } from '#/ov/model/provider';
 import { RecordControlModel } from '#/ov/model/record_control_model';
@@ -138,14 +141,17 @@ export class RecordUpdate {
 
   private async uploadPending(): Promise<boolean | undefined> {
     try {
-      const rows = await new RecordControlModel().selectedNoUploadRecords();
+      // One query object for the whole pass: the row ids it deletes are those
+      // of the file it read them from, whatever is opened meanwhile.
+      const records = new RecordControlModel();
+      const rows = await records.selectedNoUploadRecords();
       for (const row of rows) {
         const id = row['id'];
         const did = typeof row['did'] === 'string' ? row['did'] : '';
         if (typeof id !== 'number') continue;
         if (did === '' || !row['dist'] || !row['dur']) {
           // Nothing the cloud could file: no treadmill, or no walk.
-          await new RecordControlModel().deleteNoUploadRecord(id);
+          await records.deleteNoUploadRecord(id);
           continue;
         }
         const map = RecordMap.fromRow(row);
@@ -155,7 +161,9 @@ export class RecordUpdate {
           LogUtil.v(`upload of row ${id} got no reply; the pass stops, the rest wait`, { tag: TAG });
           return undefined;
         }
-        if (CONFIRMED.has(reply.code)) await new RecordControlModel().deleteNoUploadRecord(id);
+        // Deleted only while it still waits: a download may have given it
+        // its cloud id since the pass read it.
+        if (CONFIRMED.has(reply.code)) await records.deleteNoUploadRecord(id);
         else LogUtil.v(`upload of row ${id} refused with ${reply.code}; kept`, { tag: TAG });
       }
       return rows.length > 0;
