@@ -1,6 +1,6 @@
 // The record download and its merge into the workout table, against the
 // cloud stand-in: the commit time, the skip rules, and a second phone.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
 import { Provider } from '#/ov/model/provider';
 import { Record } from '#/ov/model/record';
@@ -91,7 +91,8 @@ describe('which downloaded records are stored', () => {
     ['a start a day ahead of the clock', cloud(AT + DAY), undefined],
     ['a start a day and a second ahead', cloud(AT + DAY + 1), 'starts more than a day ahead of the clock'],
     ['a start 20 days ahead', cloud(AT + 20 * DAY), 'starts more than a day ahead of the clock'],
-    ['time 1e15, whose year is no number', cloud(1e15), 'starts more than a day ahead of the clock'],
+    ['time 1e15, whose year is no number', cloud(1e15), 'a start after the year 9999'],
+    ['the last second of the year 9999, far ahead', cloud(253_402_300_799), 'starts more than a day ahead of the clock'],
     ['a start before 1970', cloud(-86_400), 'a start before 1970'],
     ['an empty cloud id', cloud(AT - DAY, 150, { id: '' }), 'an empty cloud id'],
     ['a cloud id 0', cloud(AT - DAY, 150, { id: 0 }), undefined],
@@ -114,6 +115,25 @@ describe('which downloaded records are stored', () => {
       await new RecordControlModel().insert(Record.of({ did: 'T1', uid: String(uid), sid: '', dist: 150, time: start, step: 2000, cal: 40, dur: 600, model: 'K5' }));
     }
     expect(await rows()).toEqual([`${NOW - 2 * DAY}:150:`, `${NOW - DAY}:150:`]);
+  });
+
+  it('a workout left out while this phone\'s clock ran days behind comes down once the clock is right', async () => {
+    const [walked] = h.standIn.seedRecords(uid, [cloud(NOW - 3600)]);
+    h.standIn.seedRecords(uid, [cloud(1e15)]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime((NOW - 3 * DAY) * 1000);
+      expect(await UserDao.downloadRecord()).toBe(true);
+      expect(await rows()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+    // The commit time did not pass the workout, so the next download asks for it again.
+    expect(h.sp.hasKey(SpKey.commitTimeKey(uid))).toBe(false);
+    expect(await UserDao.downloadRecord()).toBe(true);
+    expect(await rows()).toEqual([`${NOW - 3600}:150:${walked.id}`]);
+    expect(downloads()).toEqual(['0', '0']);
+    expect(h.sp.getString(SpKey.commitTimeKey(uid))).toBe('2');
   });
 
   it('against the stored rows: a repeat is skipped, another distance at the same start updates, a later year is skipped', async () => {

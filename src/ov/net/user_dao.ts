@@ -107,6 +107,22 @@ export function readCloudRecord(item: unknown): CloudRecordJson | string {
 
 /** How far a downloaded record may start ahead of the phone's clock: another phone's clock may run a little ahead. */
 export const CLOUD_CLOCK_SLACK_S = 86_400;
+/** The last second of the year 9999: a start after it is no date any phone's clock could have given. */
+export const LATEST_PLAUSIBLE_START_S = 253_402_300_799;
+
+const AHEAD_OF_CLOCK = 'starts more than a day ahead of the clock';
+const LATER_YEAR = 'dated in a later year';
+
+/**
+ * Whether a record was left out only because it starts ahead of this
+ * phone's clock. It may be a real workout of a phone whose clock is right
+ * while this one's runs behind, so the download that left it out does not
+ * move the commit time past it: the next one asks for it again, and stores
+ * it once the clock has caught up.
+ */
+export function waitsForTheClock(reason: string | undefined): boolean {
+  return reason === AHEAD_OF_CLOCK || reason === LATER_YEAR;
+}
 
 const COUNTED_MEMBERS = ['distance', 'dur', 'step', 'cal'] as const;
 
@@ -128,8 +144,9 @@ export function skipReason(json: CloudRecordJson, nowSeconds: number = Math.floo
   const time = json.time;
   if (time === undefined) return undefined;
   if (time < 0) return 'a start before 1970';
-  if (time > nowSeconds + CLOUD_CLOCK_SLACK_S) return 'starts more than a day ahead of the clock';
-  if (new Date(time * 1000).getFullYear() > new Date(nowSeconds * 1000).getFullYear()) return 'dated in a later year';
+  if (time > LATEST_PLAUSIBLE_START_S) return 'a start after the year 9999';
+  if (time > nowSeconds + CLOUD_CLOCK_SLACK_S) return AHEAD_OF_CLOCK;
+  if (new Date(time * 1000).getFullYear() > new Date(nowSeconds * 1000).getFullYear()) return LATER_YEAR;
   return undefined;
 }
 
@@ -159,21 +176,28 @@ export const DOWNLOAD_PAGE_SIZE = 10_000;
 /** Pages one download fetches at most, so a cloud that answers full pages for ever cannot hold it for ever. */
 export const MAX_DOWNLOAD_PAGES = 20;
 
-/** Merges one page of downloaded records, leaving out those that cannot or must not be stored. */
-async function mergePage(records: RecordControlModel, data: readonly unknown[], userId: number | null): Promise<void> {
+/**
+ * Merges one page of downloaded records, leaving out those that cannot or
+ * must not be stored; answers how many were left out only until this
+ * phone's clock catches up with them.
+ */
+async function mergePage(records: RecordControlModel, data: readonly unknown[], userId: number | null): Promise<number> {
   const now = Math.floor(Date.now() / 1000);
   const usable: Record[] = [];
+  let waiting = 0;
   for (const item of data) {
     const json = readCloudRecord(item);
     const reason = typeof json === 'string' ? json : skipReason(json, now);
     if (typeof json === 'string' || reason) {
       LogUtil.v(`download: record skipped, ${reason}`, { tag: TAG });
+      if (waitsForTheClock(reason)) waiting += 1;
       continue;
     }
     usable.push(cloudRecord(json, userId));
   }
   const outcomes = await records.mergeDownloaded(usable);
   outcomes.forEach((outcome, i) => LogUtil.v(`download: record ${usable[i].sid} ${outcome}`, { tag: TAG }));
+  return waiting;
 }
 
 // Downloads run one after another: two at once would merge the same list
@@ -284,6 +308,7 @@ export class UserDao {
     // takes in while the later pages come is newer than it, so the next
     // download asks for it again rather than skipping it.
     let commitTime: unknown;
+    let waitingForTheClock = 0;
     for (let page = 1; ; page += 1) {
       if (page > MAX_DOWNLOAD_PAGES) {
         LogUtil.v(`download: still full after ${MAX_DOWNLOAD_PAGES} pages; the stored commit time stays`, { tag: TAG });
@@ -304,7 +329,7 @@ export class UserDao {
         return false;
       }
       try {
-        await mergePage(records, data, user.id);
+        waitingForTheClock += await mergePage(records, data, user.id);
       } catch (error) {
         // The stored commit time stays, so the same list comes again next time.
         LogUtil.v(`download: merge failed: ${String(error)}`, { tag: TAG });
@@ -315,7 +340,9 @@ export class UserDao {
     // The commit time moves only once every page is merged, so a list that
     // failed half-way is fetched again by the next download. A commit time
     // that is no integer is not stored: every later download parses it.
-    if (typeof commitTime === 'number' && Number.isSafeInteger(commitTime)) void sp.putString(key, String(commitTime));
+    if (waitingForTheClock > 0) {
+      LogUtil.v(`download: ${waitingForTheClock} records start ahead of the clock; the stored commit time stays`, { tag: TAG });
+    } else if (typeof commitTime === 'number' && Number.isSafeInteger(commitTime)) void sp.putString(key, String(commitTime));
     else LogUtil.v(`download: commit_time ${JSON.stringify(commitTime)} is no integer, the stored one stays`, { tag: TAG });
     return true;
   }
