@@ -54,6 +54,7 @@ async function load(options: BootOptions = {}) {
   installPorts(ports);
   if (options.tablesLoaded !== false) await (await import('#/ov/generated/string_table')).loadAllTables();
   const main = await import('#/ov/main_common');
+  const { appKey } = await import('#/ov/app_state');
   // Page chunks arrive on the real clock; the app fetches them during the splash.
   await main.preloadPages();
   const { appConfigFromEnv } = await import('#/ov/app_config');
@@ -65,7 +66,7 @@ async function load(options: BootOptions = {}) {
   const { ProviderNativeIOS } = await import('#/ov/model/provider_native_ios');
   const { BlueDevice } = await import('#/yq_blue/src/blue_device');
   const config = appConfigFromEnv({ ...EXTERNAL_ENV, ...options.env });
-  return { ports, main, config, Application, Bus, LocaleEvent, Provider, ProviderNativeAndroid, ProviderNativeIOS, BlueDevice };
+  return { ports, main, appKey, config, Application, Bus, LocaleEvent, Provider, ProviderNativeAndroid, ProviderNativeIOS, BlueDevice };
 }
 
 type Loaded = Awaited<ReturnType<typeof load>>;
@@ -363,7 +364,7 @@ describe('theme of the family', () => {
     await advance(0);
     expect(changeThemeController().state.themeData.name).toBe(atStart);
     app.Application.getInstance().deviceModelTheme = DeviceModel.V3;
-    await act(async () => app.main.appKey.currentState!.setState());
+    await act(async () => app.appKey.currentState!.setState());
     await advance(0);
     expect(changeThemeController().state.themeData.name).toBe(afterRebuild);
     // Each root build sends one event; the theme it emits does not build the root again.
@@ -450,7 +451,7 @@ describe('language at start', () => {
   it('keeps the locale in force when the index is back to "follow the phone" at the 500 ms step', async () => {
     const app = await boot({ localeTag: 'de-DE' });
     await advance(1000);
-    const root = app.main.appKey.currentState!;
+    const root = app.appKey.currentState!;
     expect(root.languageIndex).toBe(9);
     // A switch to the V3 family within the 500 ms: the rebuild puts the index
     // back to -1 and the V3 family keeps the phone's locale out.
@@ -507,7 +508,7 @@ describe('end of the run', () => {
   it('dispose cancels the subscription, releases the link and clears the handle; once only', async () => {
     const app = await boot();
     await advance(1000);
-    const root = app.main.appKey.currentState!;
+    const root = app.appKey.currentState!;
     expect(root.localeSubscription).toBeDefined();
     expect(app.BlueDevice.instance).not.toBeNull();
     const before = app.Bus.eventBus.subscriptionCount;
@@ -516,6 +517,6 @@ describe('end of the run', () => {
     expect(app.Bus.eventBus.subscriptionCount).toBeLessThan(before);
     expect(root.localeSubscription).toBeUndefined();
     expect(app.BlueDevice.instance).toBeNull();
-    expect(app.main.appKey.currentState).toBeUndefined();
+    expect(app.appKey.currentState).toBeUndefined();
   });
 });

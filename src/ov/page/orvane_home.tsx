@@ -4,11 +4,11 @@
 // services (dialogs, toasts, pages, record services, the cloud) and draws its
 // snapshot; the controller reaches the bodies through their refs.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { appKey } from '#/ov/app_state';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { DialogTool } from '#/ov/event/dialog_event';
 import { currentS } from '#/ov/generated/strings_provider';
-import { appKey } from '#/ov/main_common';
 import { importEarlierRecords } from '#/ov/model/earlier_record_import';
 import { RecordControlModel } from '#/ov/model/record_control_model';
 import { HomeController, type HomeDeps } from '#/ov/page/orvane_controller';

@@ -7,6 +7,7 @@
 // second end the app here.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppConfig } from '#/ov/app_config';
+import { appKey } from '#/ov/app_state';
 import { useBasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
 import { css } from '#/ov/config/colors';
@@ -63,8 +64,6 @@ function toast(text: string): void {
 
 /** Ends the run as the home screen does: the root lets go of everything, then the process ends. */
 async function endApp(): Promise<void> {
-  // Loaded here, not at the top: the root module is the one that imports this page.
-  const { appKey } = await import('#/ov/main_common');
   appKey.currentState?.dispose();
   if (portsInstalled()) await ports().appLifecycle.exitApp().catch(() => LogUtil.v('no process to end here', { tag: TAG }));
 }
