@@ -6,6 +6,7 @@
 // at start, and signs in again to get a readable profile from the cloud.
 import { SpKey } from '#/ov/model/sp_key';
 import { User } from '#/ov/model/user';
+import { forgetSignInCookiesLater } from '#/ov/net/sign_out_cookies_later';
 import { LogUtil } from '#/ov/util/log_util';
 import type { SpUtil } from '#/ov/util/sp_util';
 
@@ -28,14 +29,6 @@ export function readStoredUser(sp: Pick<SpUtil, 'hasKey' | 'get'>): StoredUser {
   }
 }
 
-// The clean-up the settings' sign-out runs, fetched only on this rare road.
-function forgetSignInCookies(): Promise<void> {
-  return import('#/ov/net/sign_out_cookies').then(
-    (module) => module.forgetSignInCookies(),
-    (error: unknown) => LogUtil.v(`sign-out clean-up unavailable: ${String(error)}`, { tag: TAG }),
-  );
-}
-
 /**
  * Run by start-up as soon as the preferences are open, before anything reads
  * the sign-in flag: a user signed in whose stored profile makes no profile is
@@ -45,7 +38,7 @@ function forgetSignInCookies(): Promise<void> {
  * too, until the next sign-in replaces it. Answers the cookies' clean-up,
  * none when nobody was signed out; it never rejects.
  */
-export function signOutDamagedUser(sp: SpUtil, forgetCookies: () => Promise<void> = forgetSignInCookies): Promise<void> | undefined {
+export function signOutDamagedUser(sp: SpUtil, forgetCookies: () => Promise<void> = forgetSignInCookiesLater): Promise<void> | undefined {
   if (sp.getBool(SpKey.isLogin) !== true) return undefined;
   const stored = readStoredUser(sp);
   if (stored.state !== 'damaged') return undefined;

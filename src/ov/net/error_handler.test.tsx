@@ -1,7 +1,7 @@
 // The network error handler: the toast each failure gives, the repeated
 // transport toast, analytics of service codes, and the expired sign-in that
 // signs the user out, driven through the stand-in and dismissed as a user does.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
@@ -125,9 +125,9 @@ describe('an expired sign-in', () => {
     expect(toasts()).toEqual([]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await settle();
+    // The cookie clean-up is fetched on this road first, so the route comes a moment later.
+    await waitFor(() => expect(nav.routes.at(-1)?.name).toBe('loginpage'));
     const app = Application.getInstance();
-    expect(nav.routes.at(-1)?.name).toBe('loginpage');
     expect(screen.getByText('sign-in page')).toBeTruthy();
     expect([h.sp.getBool(SpKey.isLogin), app.user, app.isNewModeInSP, app.isCanRunning, app.isRunning]).toEqual([
       false,

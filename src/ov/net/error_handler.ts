@@ -10,7 +10,7 @@ import type { StringTable } from '#/ov/generated/string_table';
 import type { TextKey } from '#/ov/generated/messages';
 import { SpKey } from '#/ov/model/sp_key';
 import { ApiException, ApiExceptionType, TransportCode } from '#/ov/net/api_exception';
-import { forgetSignInCookies } from '#/ov/net/sign_out_cookies';
+import { forgetSignInCookiesLater } from '#/ov/net/sign_out_cookies_later';
 import { loadedDeviceEngine } from '#/ov/page/device_engine/device_engine_loader';
 import { AnalyticsUtil } from '#/ov/util/analytics_util';
 import { LogUtil } from '#/ov/util/log_util';
@@ -173,7 +173,7 @@ export class ErrorHandler {
     app.isRunning = false;
     // As the settings' sign-out: the expired session goes before the sign-in
     // screen shows, so the next person to sign in is never sent as this user.
-    await forgetSignInCookies();
+    await forgetSignInCookiesLater();
     void context.pushNamed('loginpage');
   }
 }
