@@ -3,7 +3,7 @@
 // firmware update page, the insurance offer and the running screen.
 import { PageName } from '#/ov/base/page_name';
 import { newModeRoute } from '#/ov/page/new_mode/new_mode';
-import type { HomeNavigation } from '#/ov/page/orvane_controller';
+import type { HomeNavigation } from '#/ov/page/orvane_deps';
 import { searchRoute } from '#/ov/page/search';
 import { insurePageRoute } from '#/ov/page/settings/insure_page';
 import { checkAppUpdate as checkAppUpdateWithHook } from '#/ov/page/settings/download_apk';
