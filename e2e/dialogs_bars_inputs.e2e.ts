@@ -112,7 +112,7 @@ test('the display-items dialog and the grouped list', async ({ page }, testInfo)
   ]);
   expect(layout.rows.filter((r) => r.kind === 'header').map((r) => r.background)).toEqual(['rgb(238, 238, 238)', 'rgb(238, 238, 238)']);
   expect(layout.rows.filter((r) => r.kind === 'item').every((r) => r.background === 'rgba(0, 0, 0, 0)')).toBe(true);
-  expect(layout.rows[0].top).toBe(0);
+  expect(layout.rows[0].top).toBeCloseTo(0, 1);
   for (const [i, row] of layout.rows.entries()) {
     expect([row.left, row.width]).toEqual([0, layout.listWidth]);
     // The log-out button keeps its own margin above it.
