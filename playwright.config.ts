@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 // E2E_PORT lets two checkouts run their suites side by side.
@@ -6,13 +7,17 @@ const PORT = Number(process.env.E2E_PORT ?? 4173);
 // seed it through its admin routes at this address.
 const CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? PORT + 7);
 process.env.E2E_CLOUD_URL = `http://127.0.0.1:${CLOUD_PORT}/`;
+// A worker for each core but one, which is left to the preview server and its
+// cloud stand-in. A test spends most of its time waiting on the page, so the
+// browsers share the cores well; --workers sets another count.
+const WORKERS = Math.max(2, availableParallelism() - 1);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: 4,
+  workers: WORKERS,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
