@@ -88,6 +88,8 @@ const checks = (async () => {
 const endToEnd = run(END_TO_END, { buffered: false, lowPriority: false });
 const [failedChecks, endToEndStatus] = await Promise.all([checks, endToEnd]);
 
+const order = [...CHECKS, END_TO_END].map((stage) => stage.name);
+results.sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
 const width = Math.max(...results.map((r) => r.name.length));
 console.log('── stages');
 for (const r of results) console.log(`   ${r.name.padEnd(width)}  ${r.passed ? 'passed' : 'FAILED'}  ${r.time}`);
