@@ -1,21 +1,24 @@
-// Every test of `npm test`: the type-check, the lint and the unit tests run one
-// after another beside the end-to-end suite, which spends most of its time
-// waiting on browsers and can share the machine. The checks run at a lower
-// priority, so that the browsers' timed steps keep the CPU they need, and each
-// prints its output as one block when it ends; the end-to-end suite's lines
-// come as they are written. Every stage ends with a line of its result and its
-// time, and a table of all of them closes the run. The command fails when any
-// stage failed.
+// Every test of `npm test`, in two steps. First the unit tests, alone: they
+// fill every core, and some wait a moment of real time on a fake clock, which
+// a machine busy with browsers would not give them. Then the end-to-end suite,
+// with the type-check and the lint beside it: those two take one core each and
+// depend on no clock, so they run at a lower priority and leave the browsers'
+// timed steps the CPU they need. The end-to-end lines come as they are written;
+// the type-check and the lint each print their output as one block when they
+// end. Every stage ends with a line of its result and its time, and a table of
+// all of them closes the run. The command fails when any stage failed, and
+// every stage runs whatever the others did.
 //
 // node scripts/test.mjs [arguments for the end-to-end suite]
 import { spawn } from 'node:child_process';
 
-const CHECKS = [
+const UNIT = { name: 'unit tests', command: 'npm', args: ['run', '--silent', 'test:unit'] };
+const BESIDE = [
   { name: 'type-check', command: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
-  { name: 'unit tests', command: 'npm', args: ['run', '--silent', 'test:unit'] },
 ];
 const END_TO_END = { name: 'end-to-end tests', command: 'node', args: ['scripts/e2e.mjs', ...process.argv.slice(2)] };
+const ORDER = [UNIT, END_TO_END, ...BESIDE].map((stage) => stage.name);
 
 const results = [];
 const children = new Set();
@@ -24,20 +27,15 @@ function seconds(since) {
   return `${((performance.now() - since) / 1000).toFixed(1)} s`;
 }
 
-function ended(name, code, since) {
-  const line = `── ${name}: ${code === 0 ? 'passed' : `failed (exit ${code})`} in ${seconds(since)}`;
-  results.push({ name, passed: code === 0, time: seconds(since) });
-  return line;
-}
-
-/** Runs one stage; `onLine` gets its output line by line, or the whole of it at the end when `buffered`. */
-function run({ name, command, args }, { buffered, lowPriority }) {
+/**
+ * Runs one stage and answers its exit status. Its output goes on line by line,
+ * or, `buffered`, as one block when it ends.
+ */
+function run({ name, command, args }, { buffered = false, lowPriority = false } = {}) {
   const since = performance.now();
   // A lower priority where the system has `nice`; elsewhere the stage runs as it is.
   const niced = lowPriority && process.platform !== 'win32';
-  const child = spawn(niced ? 'nice' : command, niced ? ['-n', '10', command, ...args] : args, {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(niced ? 'nice' : command, niced ? ['-n', '10', command, ...args] : args, { stdio: ['ignore', 'pipe', 'pipe'] });
   children.add(child);
   const chunks = [];
   let partial = '';
@@ -58,14 +56,18 @@ function run({ name, command, args }, { buffered, lowPriority }) {
   };
   child.stdout.setEncoding('utf8').on('data', take);
   child.stderr.setEncoding('utf8').on('data', take);
+  if (!buffered) process.stdout.write(`── ${name} (${[command, ...args].join(' ')})\n`);
   return new Promise((resolve) => {
     child.on('error', (error) => take(`${command} could not start: ${error.message}\n`));
     child.on('close', (code, signal) => {
       children.delete(child);
       const status = code ?? (signal ? 1 : 0);
       const output = buffered ? chunks.join('') : partial;
-      const block = buffered ? `── ${name} (${[command, ...args].join(' ')})\n${output}${output && !output.endsWith('\n') ? '\n' : ''}` : output;
-      process.stdout.write(`${block}${ended(name, status, since)}\n`);
+      const head = buffered ? `── ${name} (${[command, ...args].join(' ')})\n` : '';
+      const tail = output && !output.endsWith('\n') ? '\n' : '';
+      const time = seconds(since);
+      results.push({ name, passed: status === 0, time });
+      process.stdout.write(`${head}${output}${tail}── ${name}: ${status === 0 ? 'passed' : `failed (exit ${status})`} in ${time}\n`);
       resolve(status);
     });
   });
@@ -79,19 +81,19 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 const started = performance.now();
-console.log(`── ${END_TO_END.name}, and beside it: ${CHECKS.map((c) => c.name).join(', ')}`);
-const checks = (async () => {
-  let failed = 0;
-  for (const check of CHECKS) if ((await run(check, { buffered: true, lowPriority: true })) !== 0) failed += 1;
-  return failed;
+const statuses = [await run(UNIT)];
+console.log(`── ${END_TO_END.name}, and beside it: ${BESIDE.map((stage) => stage.name).join(', ')}`);
+const beside = (async () => {
+  const done = [];
+  for (const stage of BESIDE) done.push(await run(stage, { buffered: true, lowPriority: true }));
+  return done;
 })();
-const endToEnd = run(END_TO_END, { buffered: false, lowPriority: false });
-const [failedChecks, endToEndStatus] = await Promise.all([checks, endToEnd]);
+statuses.push(await run(END_TO_END), ...(await beside));
+const passed = statuses.every((status) => status === 0);
 
-const order = [...CHECKS, END_TO_END].map((stage) => stage.name);
-results.sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
+results.sort((a, b) => ORDER.indexOf(a.name) - ORDER.indexOf(b.name));
 const width = Math.max(...results.map((r) => r.name.length));
 console.log('── stages');
 for (const r of results) console.log(`   ${r.name.padEnd(width)}  ${r.passed ? 'passed' : 'FAILED'}  ${r.time}`);
-console.log(`   ${'all'.padEnd(width)}  ${failedChecks === 0 && endToEndStatus === 0 ? 'passed' : 'FAILED'}  ${seconds(started)}`);
-process.exit(failedChecks === 0 && endToEndStatus === 0 ? 0 : 1);
+console.log(`   ${'all'.padEnd(width)}  ${passed ? 'passed' : 'FAILED'}  ${seconds(started)}`);
+process.exit(passed ? 0 : 1);
