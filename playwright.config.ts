@@ -1,3 +1,4 @@
+import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 // E2E_PORT lets two checkouts run their suites side by side.
@@ -6,13 +7,19 @@ const PORT = Number(process.env.E2E_PORT ?? 4173);
 // seed it through its admin routes at this address.
 const CLOUD_PORT = Number(process.env.E2E_CLOUD_PORT ?? PORT + 7);
 process.env.E2E_CLOUD_URL = `http://127.0.0.1:${CLOUD_PORT}/`;
+// Two workers a core: a test spends most of its time waiting (on the simulated
+// treadmill's and the app's own timers, on the cloud stand-in), so one browser a
+// core leaves the cores half idle; on 8 cores the suite took 5.2 min with 7
+// workers and 2.3 min with 16. A worker's browser takes about half a GB, so a
+// machine with little memory gets one worker per 750 MB. --workers sets another count.
+const WORKERS = Math.max(2, Math.min(2 * availableParallelism(), Math.floor(totalmem() / 750e6)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: 4,
+  workers: WORKERS,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {

@@ -99,8 +99,13 @@ test.describe('external flavour', () => {
 
     const done = uniqueEmail(testInfo, 'done');
     await seedUser(request, { email: done, password: 'walk1234', guideInfo: true });
+    // Signed out by hand. The running home writes its whole store back at each
+    // change (its start-up download does, a moment in), which would undo this:
+    // the edit is made on a picture of the same site, where none of the app runs.
+    const app = page.url();
+    await page.goto('/assets/images/bg_track.png');
     await page.evaluate((key) => (globalThis as unknown as { localStorage: PageStorage }).localStorage.setItem(key, '{"language":"int:4"}'), PREFERENCES_KEY);
-    await page.reload();
+    await page.goto(app);
     await expect(onTop(page)).toHaveAttribute('data-page-name', 'LoginPage');
     await top(page).getByLabel('Email Address').fill(done);
     await top(page).getByLabel('Password').fill('walk1234');

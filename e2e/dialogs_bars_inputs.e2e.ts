@@ -76,6 +76,51 @@ test('the display-items dialog and the grouped list', async ({ page }, testInfo)
   const logOut = page.getByRole('button', { name: 'Log out' });
   await logOut.scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('grouped-list.png') });
+
+  // The list scrolls in its own box: each group's grey header with its entries
+  // beneath it, in the order the groups first came, row under row across the
+  // list's whole width, then the log-out row, and 10 px of space below it all.
+  const list = page.getByTestId('gallery-dialogs-bars-inputs').getByRole('list');
+  const layout = await list.evaluate((el) => {
+    const listBox = el.getBoundingClientRect();
+    const rows = [...el.querySelectorAll(':scope > [role="listitem"]')].map((row) => {
+      const box = row.getBoundingClientRect();
+      const drawn = row.firstElementChild!;
+      return {
+        text: row.textContent,
+        kind: (row as HTMLElement).dataset.row,
+        left: box.left - listBox.left,
+        width: box.width,
+        top: box.top - listBox.top + el.scrollTop,
+        bottom: box.bottom - listBox.top + el.scrollTop,
+        background: getComputedStyle(drawn).backgroundColor,
+      };
+    });
+    // Where the last row's drawing ends, its own bottom margin included.
+    const last = el.lastElementChild!.firstElementChild!;
+    const end = last.getBoundingClientRect().bottom + parseFloat(getComputedStyle(last).marginBottom) - listBox.top + el.scrollTop;
+    return { rows, end, listWidth: listBox.width, listHeight: listBox.height, scrollHeight: el.scrollHeight };
+  });
+  expect(layout.rows.map((r) => [r.kind, r.text])).toEqual([
+    ['header', 'Device'],
+    ['item', 'Device preferences'],
+    ['item', 'Firmware update'],
+    ['header', 'Account'],
+    ['item', 'Personal data'],
+    ['item', 'Language'],
+    ['button', 'Log out'],
+  ]);
+  expect(layout.rows.filter((r) => r.kind === 'header').map((r) => r.background)).toEqual(['rgb(238, 238, 238)', 'rgb(238, 238, 238)']);
+  expect(layout.rows.filter((r) => r.kind === 'item').every((r) => r.background === 'rgba(0, 0, 0, 0)')).toBe(true);
+  expect(layout.rows[0].top).toBeCloseTo(0, 1);
+  for (const [i, row] of layout.rows.entries()) {
+    expect([row.left, row.width]).toEqual([0, layout.listWidth]);
+    // The log-out button keeps its own margin above it.
+    if (i > 0 && row.kind !== 'button') expect(row.top).toBeCloseTo(layout.rows[i - 1].bottom, 1);
+    if (i > 0) expect(row.top).toBeGreaterThanOrEqual(layout.rows[i - 1].bottom - 0.5);
+  }
+  expect(layout.scrollHeight).toBeGreaterThan(layout.listHeight);
+  expect(layout.scrollHeight - layout.end).toBeCloseTo(10, 0);
 });
 
 test('the animations of a covered page hold still and run again once it is uncovered', async ({ page }) => {

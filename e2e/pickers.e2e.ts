@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test('a wheel scrolled by touch settles on a whole row and reports it', async ({ page }, testInfo) => {
   await page.goto('/#gallery');
@@ -43,13 +43,70 @@ test('a wheel scrolled by touch settles on a whole row and reports it', async ({
   expect(changes).toBe(0);
 });
 
+/** How dark a screenshot is on average: 0 for all white, 255 for all black. Measured in the page's own canvas. */
+function darkness(page: Page, shot: Buffer): Promise<number> {
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let sum = 0;
+    for (let i = 0; i < pixels.length; i += 4) sum += 255 - (pixels[i] + pixels[i + 1] + pixels[i + 2]) / 3;
+    return sum / (pixels.length / 4);
+  }, shot.toString('base64'));
+}
+
 test('the V3 wheel fades its top and bottom rows', async ({ page }, testInfo) => {
   await page.goto('/#gallery');
   const picker = page.getByTestId('plain-picker-demo');
   await picker.scrollIntoViewIfNeeded();
-  await expect(picker.getByTestId('wheel-fade')).toBeVisible();
+  const wheel = picker.getByTestId('picker-column-0');
+  const fade = wheel.getByTestId('wheel-fade');
+  await expect(fade).toBeVisible();
   await expect(picker.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '30');
+  // The fade lies over the whole wheel, lets touches through to it, and runs from
+  // the wheel's own opaque background at both edges to clear over the middle rows.
+  const [wheelBox, fadeBox] = [(await wheel.boundingBox())!, (await fade.boundingBox())!];
+  expect(fadeBox).toEqual(wheelBox);
+  await expect(fade).toHaveCSS('pointer-events', 'none');
+  const background = await wheel.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(background).toBe('rgb(255, 255, 255)');
+  const stops = await fade.evaluate((el) =>
+    [...getComputedStyle(el).backgroundImage.matchAll(/(rgba?\([^)]*\)) (\d+)%/g)].map((m) => `${m[1]} ${m[2]}%`),
+  );
+  expect(stops).toEqual([
+    'rgb(255, 255, 255) 0%',
+    'rgba(255, 255, 255, 0.95) 5%',
+    'rgba(255, 255, 255, 0.867) 9%',
+    'rgba(255, 255, 255, 0) 22%',
+    'rgba(255, 255, 255, 0) 78%',
+    'rgba(255, 255, 255, 0.867) 91%',
+    'rgba(255, 255, 255, 0.95) 95%',
+    'rgb(255, 255, 255) 100%',
+  ]);
   await picker.screenshot({ path: testInfo.outputPath('v3_picker_fade.png') });
+
+  // The wheel in bands, drawn with and without the fade: the rows next to either
+  // end (20 and 40) come out lighter, the middle ones exactly as they are.
+  const bands = { top: [0.05, 0.2], middle: [0.3, 0.7], bottom: [0.8, 0.95] } as const;
+  const shoot = async () => {
+    const shots: Record<string, number> = {};
+    for (const [name, [from, to]] of Object.entries(bands)) {
+      const clip = { x: wheelBox.x, y: wheelBox.y + from * wheelBox.height, width: wheelBox.width, height: (to - from) * wheelBox.height };
+      shots[name] = await darkness(page, await page.screenshot({ clip }));
+    }
+    return shots;
+  };
+  const faded = await shoot();
+  await fade.evaluate((el) => (el.style.visibility = 'hidden'));
+  const plain = await shoot();
+  await fade.evaluate((el) => (el.style.visibility = ''));
+  expect(faded.top).toBeLessThan(0.8 * plain.top);
+  expect(faded.bottom).toBeLessThan(0.8 * plain.bottom);
+  expect(faded.middle).toBe(plain.middle);
 });
 
 test('the height picker switches units in place', async ({ page }, testInfo) => {

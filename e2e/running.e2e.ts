@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 /** The simulated treadmill's controls, as far as these tests use them (on `window.__treadmill`). */
 interface SimulatedWindow {
@@ -133,7 +133,33 @@ test.describe('in Arabic', () => {
     test(`${family}: the running screen lays out right to left`, async ({ page }, testInfo) => {
       const running = await run(page, family, { english: false });
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      await expect(running.getByTestId('running-distance')).toBeVisible();
+      const distance = running.getByTestId('running-distance');
+      await expect(distance).toBeVisible();
+      const box = async (locator: Locator) => (await locator.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      // Back stands at the right end of the bar, its arrow turned to point right.
+      const back = running.getByRole('button', { name: 'Back' });
+      expect((await box(back)).x).toBeGreaterThan(width / 2);
+      await expect(back.locator('img, [aria-hidden="true"]').first()).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+      // The unit follows the distance, so it stands to the left of it.
+      const unit = distance.locator('xpath=following-sibling::span[1]');
+      expect((await box(unit)).x + (await box(unit)).width).toBeLessThanOrEqual((await box(distance)).x + 1);
+      if (family === 'K5') {
+        // The mode title's triangle follows its text, to the left of it.
+        const title = running.getByRole('button', { name: 'يدوي' });
+        const [text, triangle] = [title.locator('span').first(), title.locator('span').last()];
+        expect((await box(triangle)).x + (await box(triangle)).width).toBeLessThanOrEqual((await box(text)).x + 1);
+      } else {
+        // Each row of the data box: the name at the right edge, its value at the left one.
+        const rows = running.getByTestId('running-data-box').locator('> div');
+        await expect(rows).toHaveCount(3);
+        const dataBox = await box(running.getByTestId('running-data-box'));
+        for (const row of await rows.all()) {
+          const [name, value] = [await box(row.locator('span').first()), await box(row.locator('span').last())];
+          expect(name.x + name.width).toBeCloseTo(dataBox.x + dataBox.width - 20, 0);
+          expect(value.x).toBeCloseTo(dataBox.x + 20, 0);
+        }
+      }
       await page.waitForTimeout(2500);
       await page.screenshot({ path: testInfo.outputPath(`running-${family.toLowerCase()}-ar.png`) });
     });

@@ -384,7 +384,7 @@ test.describe('roads across the screens', () => {
       await expect(home(page).locator('[data-card="distance"]')).toContainText('1.23');
       await expect(home(page).locator('[data-card="time"]')).toContainText('15');
       await expect(home(page).locator('[data-card="calories"]')).toContainText('20');
-      await request.post(`${CLOUD}__admin/firmware`, { data: { model: v.family === 'K5' ? 'K5' : 'GY', version: 99 } });
+      await request.post(`${CLOUD}__admin/firmware`, { data: { model: v.family === 'K5' ? 'K5' : 'GY', version: 99, uid } });
       await home(page).getByRole('button', { name: 'Settings' }).click();
       const settings = page.locator('[data-page-name="SettingPage"]');
       await expect(settings).toBeVisible();

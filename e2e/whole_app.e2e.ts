@@ -5,8 +5,11 @@
 // a screenshot is saved (test-results/, never committed) and the run collects:
 // page errors, console errors, failed or broken asset loads, texts showing a
 // raw text key or an absent value, texts cut off or drawn over each other, and
-// axe-core's serious and critical findings. Every finding of every stop is
-// reported at once at the end of the run, so one run lists all that is wrong.
+// axe-core's serious and critical findings. For each language and screen the
+// walk is split into tests that run side by side: the first start, the
+// gallery's stops in a few groups, and each family's signed-in walk. Each test
+// reports every finding of its stops at once at its end, so one run lists all
+// that is wrong.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -100,80 +103,93 @@ function dialogStop(name: string, button: string): Stop {
 // A control that never turns up ends its step, not the whole run.
 test.use({ actionTimeout: 15_000 });
 
-const STOPS: readonly Stop[] = [
-  pageStop('settings-k5', 'Settings, K5 connected', 'SettingPage', (route) => route.getByTestId('red-dot')),
-  {
-    name: 'settings-k5-firmware-offer',
-    open: async (page) => {
-      await STOPS[0].open(page);
-      await page.locator('[data-page-name="SettingPage"]').getByTestId('red-dot').click();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toBeVisible({ timeout: 10_000 });
-      return dialog;
+const SETTINGS_K5 = pageStop('settings-k5', 'Settings, K5 connected', 'SettingPage', (route) => route.getByTestId('red-dot'));
+
+/** The gallery's stops, in groups that take about as long as each other; each group is a test. */
+const STOP_GROUPS: Readonly<Record<string, readonly Stop[]>> = {
+  'settings pages': [
+    SETTINGS_K5,
+    {
+      name: 'settings-k5-firmware-offer',
+      open: async (page) => {
+        await SETTINGS_K5.open(page);
+        await page.locator('[data-page-name="SettingPage"]').getByTestId('red-dot').click();
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toBeVisible({ timeout: 10_000 });
+        return dialog;
+      },
     },
-  },
-  pageStop('settings-v3', 'Settings, V3 connected', 'SettingPage'),
-  pageStop('settings-not-connected', 'Settings, not connected', 'SettingPage'),
-  pageStop('preferences-k5', 'Preferences, K5 connected', 'PerferencePage'),
-  pageStop('preferences-v3', 'Preferences, V3 connected', 'PerferencePage'),
-  pageStop('belt-correction', 'Belt correction', 'CorrectPage'),
-  pageStop('language', 'Language', 'LanguagePage'),
-  { name: 'insurance', open: async (page) => (await fromGallery(page, 'Insurance offer'), visibleTop(page)) },
-  { name: 'privacy', open: async (page) => (await fromGallery(page, 'Privacy page'), visibleTop(page)) },
-  {
-    name: 'search',
-    open: async (page) => {
-      await fromGallery(page, 'Search for the treadmill');
-      const search = page.locator('[data-page-name="Search"]');
-      await expect(search.getByRole('listitem')).toHaveCount(1, { timeout: 10_000 });
-      return search;
+    pageStop('settings-v3', 'Settings, V3 connected', 'SettingPage'),
+    pageStop('settings-not-connected', 'Settings, not connected', 'SettingPage'),
+    pageStop('preferences-k5', 'Preferences, K5 connected', 'PerferencePage'),
+    pageStop('preferences-v3', 'Preferences, V3 connected', 'PerferencePage'),
+    pageStop('belt-correction', 'Belt correction', 'CorrectPage'),
+    pageStop('language', 'Language', 'LanguagePage'),
+    { name: 'insurance', open: async (page) => (await fromGallery(page, 'Insurance offer'), visibleTop(page)) },
+    { name: 'privacy', open: async (page) => (await fromGallery(page, 'Privacy page'), visibleTop(page)) },
+  ],
+  'search, guides and updates': [
+    {
+      name: 'search',
+      open: async (page) => {
+        await fromGallery(page, 'Search for the treadmill');
+        const search = page.locator('[data-page-name="Search"]');
+        await expect(search.getByRole('listitem')).toHaveCount(1, { timeout: 10_000 });
+        return search;
+      },
     },
-  },
-  {
-    name: 'search-connected',
-    open: async (page) => {
-      await fromGallery(page, 'Search for the treadmill');
-      const row = page.locator('[data-page-name="Search"]').getByRole('listitem');
-      await expect(row).toHaveCount(1, { timeout: 10_000 });
-      await row.getByRole('button').click();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toBeVisible({ timeout: 10_000 });
-      return dialog;
+    {
+      name: 'search-connected',
+      open: async (page) => {
+        await fromGallery(page, 'Search for the treadmill');
+        const row = page.locator('[data-page-name="Search"]').getByRole('listitem');
+        await expect(row).toHaveCount(1, { timeout: 10_000 });
+        await row.getByRole('button').click();
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toBeVisible({ timeout: 10_000 });
+        return dialog;
+      },
     },
-  },
-  pageStop('guide-k5', 'Open the K5 guide', 'NewMode'),
-  pageStop('guide-v3', 'Open the V3 guide', 'NewMode'),
-  { name: 'firmware-update', open: async (page) => (await fromGallery(page, 'Update with a slow download'), visibleTop(page)) },
-  { name: 'app-update', open: async (page) => (await fromGallery(page, 'Download a new app version'), visibleTop(page)) },
-  pageStop('history-k5', 'History, K5', 'History'),
-  pageStop('history-v3', 'History, V3', 'History'),
-  pageStop('history-without-records', 'History without records', 'History'),
-  pageStop('home-k5-none', 'Home, K5, none', 'HomeGallery'),
-  pageStop('home-k5-running', 'Home, K5, online, running', 'HomeGallery'),
-  pageStop('home-k5-bluetooth-off', 'Home, K5, online, Bluetooth off', 'HomeGallery'),
-  pageStop('home-v3-offline', 'Home, V3, offline', 'HomeGallery'),
-  pageStop('home-v3-running', 'Home, V3, online, running', 'HomeGallery'),
-  { name: 'personal-k5', open: async (page) => (await fromGallery(page, 'Personal data (K5)'), visibleTop(page)) },
-  { name: 'personal-v3', open: async (page) => (await fromGallery(page, 'Personal data (V3)'), visibleTop(page)) },
-  { name: 'personal-wizard-k5', open: async (page) => (await fromGallery(page, 'Personal-data wizard (K5)'), visibleTop(page)) },
-  { name: 'personal-wizard-v3', open: async (page) => (await fromGallery(page, 'Personal-data wizard (V3)'), visibleTop(page)) },
-  { name: 'targets-k5', open: async (page) => (await fromGallery(page, 'Workout targets (K5)'), visibleTop(page)) },
-  { name: 'targets-v3', open: async (page) => (await fromGallery(page, 'Workout targets (V3)'), visibleTop(page)) },
-  {
-    name: 'targets-k5-not-connected',
-    open: async (page) => (await fromGallery(page, 'Workout targets (K5), not connected'), visibleTop(page)),
-  },
-  pageStop('running-k5', 'Run on the treadmill (K5)', 'Running'),
-  pageStop('running-v3', 'Run on the treadmill (V3)', 'Running'),
-  dialogStop('question', 'Question'),
-  dialogStop('unbind-question', 'Unbind question'),
-  dialogStop('firmware-offer', 'Firmware offer'),
-  dialogStop('firmware-alert', 'Firmware alert'),
-  dialogStop('display-items', 'Display items'),
-  dialogStop('k5-speed', 'Open K5 speed dialog'),
-  dialogStop('v3-speed', 'Open V3 speed dialog'),
-  { name: 'loading', open: async (page) => (await fromGallery(page, 'Loading overlay'), page.locator('body')) },
-];
+    pageStop('guide-k5', 'Open the K5 guide', 'NewMode'),
+    pageStop('guide-v3', 'Open the V3 guide', 'NewMode'),
+    { name: 'firmware-update', open: async (page) => (await fromGallery(page, 'Update with a slow download'), visibleTop(page)) },
+    { name: 'app-update', open: async (page) => (await fromGallery(page, 'Download a new app version'), visibleTop(page)) },
+  ],
+  'history and home bodies': [
+    pageStop('history-k5', 'History, K5', 'History'),
+    pageStop('history-v3', 'History, V3', 'History'),
+    pageStop('history-without-records', 'History without records', 'History'),
+    pageStop('home-k5-none', 'Home, K5, none', 'HomeGallery'),
+    pageStop('home-k5-running', 'Home, K5, online, running', 'HomeGallery'),
+    pageStop('home-k5-bluetooth-off', 'Home, K5, online, Bluetooth off', 'HomeGallery'),
+    pageStop('home-v3-offline', 'Home, V3, offline', 'HomeGallery'),
+    pageStop('home-v3-running', 'Home, V3, online, running', 'HomeGallery'),
+  ],
+  'personal data and targets': [
+    { name: 'personal-k5', open: async (page) => (await fromGallery(page, 'Personal data (K5)'), visibleTop(page)) },
+    { name: 'personal-v3', open: async (page) => (await fromGallery(page, 'Personal data (V3)'), visibleTop(page)) },
+    { name: 'personal-wizard-k5', open: async (page) => (await fromGallery(page, 'Personal-data wizard (K5)'), visibleTop(page)) },
+    { name: 'personal-wizard-v3', open: async (page) => (await fromGallery(page, 'Personal-data wizard (V3)'), visibleTop(page)) },
+    { name: 'targets-k5', open: async (page) => (await fromGallery(page, 'Workout targets (K5)'), visibleTop(page)) },
+    { name: 'targets-v3', open: async (page) => (await fromGallery(page, 'Workout targets (V3)'), visibleTop(page)) },
+    {
+      name: 'targets-k5-not-connected',
+      open: async (page) => (await fromGallery(page, 'Workout targets (K5), not connected'), visibleTop(page)),
+    },
+  ],
+  'running screens and dialogs': [
+    pageStop('running-k5', 'Run on the treadmill (K5)', 'Running'),
+    pageStop('running-v3', 'Run on the treadmill (V3)', 'Running'),
+    dialogStop('question', 'Question'),
+    dialogStop('unbind-question', 'Unbind question'),
+    dialogStop('firmware-offer', 'Firmware offer'),
+    dialogStop('firmware-alert', 'Firmware alert'),
+    dialogStop('display-items', 'Display items'),
+    dialogStop('k5-speed', 'Open K5 speed dialog'),
+    dialogStop('v3-speed', 'Open V3 speed dialog'),
+    { name: 'loading', open: async (page) => (await fromGallery(page, 'Loading overlay'), page.locator('body')) },
+  ],
+};
 
 async function visibleTop(page: Page): Promise<Locator> {
   // The gallery is the first route; the page a button opened lies above it.
@@ -263,9 +279,14 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 }
 
 const FAMILIES = [
-  { name: 'k5', treadmill: { firmwareVersion: 28 }, row: 'Orvane K5_SIM-K5-0001', firmwareOffer: false },
-  // The stand-in offers firmware 13: the V3 treadmill's 3 is older, so the home offers it after binding.
-  { name: 'v3', treadmill: { id: 'SIM-GY-0001', name: 'Orvane V3', modelCode: 'GY', firmwareVersion: 3 }, row: 'Orvane V3_SIM-GY-0001', firmwareOffer: true },
+  { name: 'k5', treadmill: { firmwareVersion: 28 }, row: 'Orvane K5_SIM-K5-0001', firmwareOffer: undefined },
+  // The V3 treadmill's firmware 3 is older than the 13 the walk offers its user, so the home offers it after binding.
+  {
+    name: 'v3',
+    treadmill: { id: 'SIM-GY-0001', name: 'Orvane V3', modelCode: 'GY', firmwareVersion: 3 },
+    row: 'Orvane V3_SIM-GY-0001',
+    firmwareOffer: { model: 'GY', version: '13' },
+  },
 ] as const;
 
 /**
@@ -284,6 +305,8 @@ async function signedInPage(
   const email = `whole-${family.name}-${testInfo.workerIndex}-${Date.now()}@orvane.test`;
   const seeded = await request.post(`${CLOUD}__admin/users`, { data: { email, password: 'walk', profile: { height: 170, weight: 65 } } });
   const uid = ((await seeded.json()) as { id: number }).id;
+  // An offer of this user's own: other tests on the same stand-in neither see it nor change it.
+  if (family.firmwareOffer) await request.post(`${CLOUD}__admin/firmware`, { data: { ...family.firmwareOffer, uid } });
   // The password's MD5, as the app sends it.
   const login = await request.post(`${CLOUD}user/api/v2/login`, { data: { email, password: createHash('md5').update('walk').digest('hex') } });
   const reply = (await login.json()) as { code: number; result: unknown };
@@ -313,145 +336,182 @@ async function signedInPage(
   return page;
 }
 
+/**
+ * What one test of the walk collects: each stop is screenshot and checked, and
+ * its findings are kept, named after the stop, for the test's end.
+ */
+function walkChecks(testInfo: TestInfo, size: (typeof SIZES)[number]) {
+  const findings: string[] = [];
+  let events: ReturnType<typeof watch> | undefined;
+  const note = (stop: string, list: readonly string[]) => findings.push(...list.map((f) => `${stop}: ${f}`));
+  const check = async (on: Page, name: string, scope: Locator, ignore?: readonly string[]) => {
+    await expect
+      .poll(() => scope.evaluate((root) => [...root.querySelectorAll('img')].every((img) => img.complete)), { timeout: 5000 })
+      .toBe(true)
+      .catch(() => undefined);
+    await shoot(on, testInfo, name);
+    note(name, await textLayoutFaults(on, { within: scope, ignore }));
+    note(name, await contentFaults(scope));
+    note(name, events?.take() ?? []);
+    if (size.axe && events) note(name, await axeFindings(on, events));
+  };
+  return {
+    findings,
+    note,
+    check,
+    /** Starts watching a page for errors and failed loads; what came before is dropped. */
+    watch(on: Page) {
+      events = watch(on);
+    },
+    /** Drops what the watched page reported since the last check. */
+    forget() {
+      events?.take();
+    },
+    /** Takes a step of a walk and checks where it leads; false when it leads nowhere. */
+    async reach(on: Page, name: string, step: () => Promise<Locator>): Promise<boolean> {
+      try {
+        await check(on, name, await step());
+        return true;
+      } catch (error) {
+        note(name, [`could not be reached: ${String(error).split('\n')[0]}`]);
+        await shoot(on, testInfo, `${name}-not-reached`);
+        return false;
+      }
+    },
+  };
+}
+
 for (const language of LANGUAGES) {
   for (const size of SIZES) {
-    test(`every page and dialog in ${language.name} at ${size.width}×${size.height}`, async ({ page, browser, request }, testInfo) => {
-      test.setTimeout(360_000);
-      await page.setViewportSize({ width: size.width, height: size.height });
-      await chooseLanguage(page, language.index);
-      let events = watch(page);
-      const findings: string[] = [];
-      const note = (stop: string, list: readonly string[]) => findings.push(...list.map((f) => `${stop}: ${f}`));
-      const check = async (on: Page, name: string, scope: Locator, ignore?: readonly string[]) => {
-        await expect
-          .poll(() => scope.evaluate((root) => [...root.querySelectorAll('img')].every((img) => img.complete)), { timeout: 5000 })
-          .toBe(true)
-          .catch(() => undefined);
-        await shoot(on, testInfo, name);
-        note(name, await textLayoutFaults(on, { within: scope, ignore }));
-        note(name, await contentFaults(scope));
-        note(name, events.take());
-        if (size.axe) note(name, await axeFindings(on, events));
-      };
-      /** Takes a step of a walk and checks where it leads; false when it leads nowhere. */
-      const reach = async (on: Page, name: string, step: () => Promise<Locator>) => {
-        try {
-          await check(on, name, await step());
-          return true;
-        } catch (error) {
-          note(name, [`could not be reached: ${String(error).split('\n')[0]}`]);
-          await shoot(on, testInfo, `${name}-not-reached`);
-          return false;
-        }
-      };
+    test.describe(`every page and dialog in ${language.name} at ${size.width}×${size.height}`, () => {
+      test.describe.configure({ timeout: 240_000 });
 
       // A new user's first start: the launch page leads to the sign-in page,
       // and from there to password reset and registration.
-      const login = page.locator('[data-page-name="LoginPage"]');
-      const firstStart: [string, () => Promise<Locator>][] = [
-        ['sign-in', async () => {
-          await page.goto('/');
-          await expect(page.locator('html')).toHaveAttribute('lang', language.lang, { timeout: 15_000 });
-          await expect(login).toBeVisible({ timeout: 15_000 });
-          return login;
-        }],
-        ['reset-password', async () => {
-          await login.getByText(textIn(language, 'sign_in_forgot_password'), { exact: true }).click();
-          const reset = page.locator('[data-page-name="ReSetPasswordPage"]');
-          await expect(reset).toBeVisible({ timeout: 15_000 });
-          return reset;
-        }],
-        ['register', async () => {
-          await page.keyboard.press('Escape');
-          await expect(page.locator('[data-page-name="ReSetPasswordPage"]')).toHaveCount(0);
-          await login.getByText(textIn(language, 'sign_in_sign_up'), { exact: true }).click();
-          const register = page.locator('[data-page-name="RegisterPage"]');
-          await expect(register).toBeVisible({ timeout: 15_000 });
-          return register;
-        }],
-      ];
-      for (const [name, step] of firstStart) if (!(await reach(page, name, step))) break;
+      test('first start: sign-in, password reset, registration', async ({ page }, testInfo) => {
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await chooseLanguage(page, language.index);
+        const walk = walkChecks(testInfo, size);
+        walk.watch(page);
+        const login = page.locator('[data-page-name="LoginPage"]');
+        const firstStart: [string, () => Promise<Locator>][] = [
+          ['sign-in', async () => {
+            await page.goto('/');
+            await expect(page.locator('html')).toHaveAttribute('lang', language.lang, { timeout: 15_000 });
+            await expect(login).toBeVisible({ timeout: 15_000 });
+            return login;
+          }],
+          ['reset-password', async () => {
+            await login.getByText(textIn(language, 'sign_in_forgot_password'), { exact: true }).click();
+            const reset = page.locator('[data-page-name="ReSetPasswordPage"]');
+            await expect(reset).toBeVisible({ timeout: 15_000 });
+            return reset;
+          }],
+          ['register', async () => {
+            await page.keyboard.press('Escape');
+            await expect(page.locator('[data-page-name="ReSetPasswordPage"]')).toHaveCount(0);
+            await login.getByText(textIn(language, 'sign_in_sign_up'), { exact: true }).click();
+            const register = page.locator('[data-page-name="RegisterPage"]');
+            await expect(register).toBeVisible({ timeout: 15_000 });
+            return register;
+          }],
+        ];
+        for (const [name, step] of firstStart) if (!(await walk.reach(page, name, step))) break;
+        expect(walk.findings).toEqual([]);
+      });
 
-      for (const stop of STOPS) {
-        await openGallery(page, language);
-        events.take();
-        let scope: Locator;
-        try {
-          scope = await stop.open(page);
-        } catch (error) {
-          note(stop.name, [`could not be opened: ${String(error).split('\n')[0]}`]);
-          await shoot(page, testInfo, `${stop.name}-not-opened`);
-          continue;
-        }
-        await check(page, stop.name, scope, stop.ignore);
+      for (const [group, stops] of Object.entries(STOP_GROUPS)) {
+        test(`the gallery's ${group}`, async ({ page }, testInfo) => {
+          await page.setViewportSize({ width: size.width, height: size.height });
+          await chooseLanguage(page, language.index);
+          const walk = walkChecks(testInfo, size);
+          walk.watch(page);
+          for (const stop of stops) {
+            await openGallery(page, language);
+            walk.forget();
+            let scope: Locator;
+            try {
+              scope = await stop.open(page);
+            } catch (error) {
+              walk.note(stop.name, [`could not be opened: ${String(error).split('\n')[0]}`]);
+              await shoot(page, testInfo, `${stop.name}-not-opened`);
+              continue;
+            }
+            await walk.check(page, stop.name, scope, stop.ignore);
+          }
+          expect(walk.findings).toEqual([]);
+        });
       }
 
       // A signed-in user of each family, through the app's own navigation:
       // the home without a treadmill, its search and binding, the home
       // connected, the settings from its bar and the history from its totals.
       for (const family of FAMILIES) {
-        const app = await signedInPage(browser, request, testInfo, language, size, family);
-        events = watch(app);
-        const walk = (name: string, step: () => Promise<Locator>) => reach(app, `${family.name}-${name}`, step);
-        const home = app.locator('[data-route="orvane"] [data-page-name="Orvane"]');
-        const steps: [string, () => Promise<Locator>][] = [
-          ['home-no-treadmill', async () => {
-            await app.goto('/');
-            await expect(home).toBeVisible({ timeout: 15_000 });
-            await expect(home.getByTestId('home-status-line')).toHaveText(textIn(language, 'device_not_connected'));
-            await expect(app.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
-            return home;
-          }],
-          ['search', async () => {
-            await home.getByRole('button', { name: textIn(language, 'connect_device') }).click();
-            const search = app.locator('[data-page-name="Search"]');
-            await expect(search.getByRole('listitem', { name: family.row })).toBeVisible({ timeout: 10_000 });
-            return search;
-          }],
-          ['search-connected', async () => {
-            await app.locator('[data-page-name="Search"]').getByRole('listitem', { name: family.row }).getByRole('button').click();
-            const dialog = app.getByRole('dialog');
-            await expect(dialog).toBeVisible({ timeout: 10_000 });
-            return dialog;
-          }],
-          ['home-connected', async () => {
-            await app.getByRole('dialog').getByRole('button', { name: textIn(language, 'i_know') }).click();
-            await expect(home.getByTestId('home-status-line')).toHaveText(textIn(language, 'device_connected'), { timeout: 15_000 });
-            return home;
-          }],
-          ...(family.firmwareOffer
-            ? ([
-                ['firmware-offer', async () => {
-                  const offer = app.getByRole('dialog');
-                  await expect(offer.getByRole('button', { name: textIn(language, 'v3_wifi_next') })).toBeVisible({ timeout: 10_000 });
-                  return offer;
-                }],
-              ] as [string, () => Promise<Locator>][])
-            : []),
-          ['settings-from-home', async () => {
-            if (family.firmwareOffer) await app.getByRole('dialog').getByRole('button', { name: textIn(language, 'v3_wifi_next') }).click();
-            // The K5 bar's gear and the V3 bar's "more" icon are both named for the settings they open.
-            await home.getByRole('button', { name: textIn(language, 'setting'), exact: true }).click();
-            const settings = app.locator('[data-page-name="SettingPage"]');
-            await expect(settings).toBeVisible({ timeout: 15_000 });
-            await expect(settings.getByRole('list').first()).toBeVisible({ timeout: 15_000 });
-            return settings;
-          }],
-          ['history-from-home', async () => {
-            await app.keyboard.press('Escape');
-            await expect(app.locator('[data-page-name="SettingPage"]')).toHaveCount(0);
-            // The K5 home opens it from its distance card, the V3 home from its history row.
-            if (family.name === 'k5') await home.locator('[data-card="distance"]').click();
-            else await home.getByRole('button', { name: textIn(language, 'device_history_data') }).click();
-            const history = app.locator('[data-page-name="History"]');
-            await expect(history).toBeVisible({ timeout: 15_000 });
-            return history;
-          }],
-        ];
-        for (const [name, step] of steps) if (!(await walk(name, step))) break;
-        await app.context().close();
+        test(`${family.name.toUpperCase()}: the home, its search and binding, the settings and the history`, async ({ browser, request }, testInfo) => {
+          const walk = walkChecks(testInfo, size);
+          const app = await signedInPage(browser, request, testInfo, language, size, family);
+          walk.watch(app);
+          const step = (name: string, run: () => Promise<Locator>) => walk.reach(app, `${family.name}-${name}`, run);
+          const home = app.locator('[data-route="orvane"] [data-page-name="Orvane"]');
+          const steps: [string, () => Promise<Locator>][] = [
+            ['home-no-treadmill', async () => {
+              await app.goto('/');
+              await expect(home).toBeVisible({ timeout: 15_000 });
+              await expect(home.getByTestId('home-status-line')).toHaveText(textIn(language, 'device_not_connected'));
+              await expect(app.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+              return home;
+            }],
+            ['search', async () => {
+              await home.getByRole('button', { name: textIn(language, 'connect_device') }).click();
+              const search = app.locator('[data-page-name="Search"]');
+              await expect(search.getByRole('listitem', { name: family.row })).toBeVisible({ timeout: 10_000 });
+              return search;
+            }],
+            ['search-connected', async () => {
+              await app.locator('[data-page-name="Search"]').getByRole('listitem', { name: family.row }).getByRole('button').click();
+              const dialog = app.getByRole('dialog');
+              await expect(dialog).toBeVisible({ timeout: 10_000 });
+              return dialog;
+            }],
+            ['home-connected', async () => {
+              await app.getByRole('dialog').getByRole('button', { name: textIn(language, 'i_know') }).click();
+              await expect(home.getByTestId('home-status-line')).toHaveText(textIn(language, 'device_connected'), { timeout: 15_000 });
+              return home;
+            }],
+            ...(family.firmwareOffer
+              ? ([
+                  ['firmware-offer', async () => {
+                    const offer = app.getByRole('dialog');
+                    await expect(offer.getByRole('button', { name: textIn(language, 'v3_wifi_next') })).toBeVisible({ timeout: 10_000 });
+                    return offer;
+                  }],
+                ] as [string, () => Promise<Locator>][])
+              : []),
+            ['settings-from-home', async () => {
+              if (family.firmwareOffer) await app.getByRole('dialog').getByRole('button', { name: textIn(language, 'v3_wifi_next') }).click();
+              // The K5 bar's gear and the V3 bar's "more" icon are both named for the settings they open.
+              await home.getByRole('button', { name: textIn(language, 'setting'), exact: true }).click();
+              const settings = app.locator('[data-page-name="SettingPage"]');
+              await expect(settings).toBeVisible({ timeout: 15_000 });
+              await expect(settings.getByRole('list').first()).toBeVisible({ timeout: 15_000 });
+              return settings;
+            }],
+            ['history-from-home', async () => {
+              await app.keyboard.press('Escape');
+              await expect(app.locator('[data-page-name="SettingPage"]')).toHaveCount(0);
+              // The K5 home opens it from its distance card, the V3 home from its history row.
+              if (family.name === 'k5') await home.locator('[data-card="distance"]').click();
+              else await home.getByRole('button', { name: textIn(language, 'device_history_data') }).click();
+              const history = app.locator('[data-page-name="History"]');
+              await expect(history).toBeVisible({ timeout: 15_000 });
+              return history;
+            }],
+          ];
+          for (const [name, run] of steps) if (!(await step(name, run))) break;
+          await app.context().close();
+          expect(walk.findings).toEqual([]);
+        });
       }
-      expect(findings).toEqual([]);
     });
   }
 }

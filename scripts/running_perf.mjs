@@ -6,14 +6,18 @@
 //   - the track's frames: rate, frames over 20 ms, long tasks over 50 ms;
 //   - the speed ruler while a finger drags: from each pointer move to the
 //     commit of the line it selects, and the frame intervals meanwhile;
-//   - the JS heap after garbage collection, before and after some minutes of
-//     running in real time (5 by default).
+//   - the JS heap after garbage collection over some minutes of running in
+//     real time with the belt moving (20 by default, the span of its goal:
+//     within +0.3 MB), sampled every quarter of the run, and the console lines
+//     the page wrote meanwhile. Real time, because a faked clock runs the
+//     polls back to back and V8 then compiles more of the code, which the heap
+//     counts too: 20 minutes on Playwright's clock grew it about 0.35 MB more.
 //
 // The page is built without the debug log, as release builds are (--debug-log keeps it).
 //
-// node scripts/running_perf.mjs [--minutes 5] [--port 4399] [--url http://…/] [--no-build] [--debug-log]
+// node scripts/running_perf.mjs [--minutes 20] [--port 4399] [--url http://…/] [--no-build] [--debug-log]
 import { spawn, spawnSync } from 'node:child_process';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { findChromium } from './chromium_path.mjs';
 
 const args = process.argv.slice(2);
@@ -21,7 +25,7 @@ const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 ? args[at + 1] : fallback;
 };
-const minutes = Number(option('minutes', '5'));
+const minutes = Number(option('minutes', '20'));
 const port = Number(option('port', process.env.E2E_PORT ?? '4399'));
 let url = option('url', undefined);
 const debugLog = args.includes('--debug-log');
@@ -71,6 +75,8 @@ try {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  let consoleLines = 0;
+  page.on('console', () => (consoleLines += 1));
   await page.goto(`${url}#gallery`);
   await page.getByRole('button', { name: 'Run on the treadmill (K5)' }).click();
   await page.locator('[data-page-name="Running"]').waitFor({ timeout: 20_000 });
@@ -193,14 +199,25 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  const mb = (bytes) => (bytes / 1048576).toFixed(2);
   const before = await heap();
+  const walked = async () => page.evaluate(() => globalThis.__treadmill.snapshot().timeS);
+  const walkedBefore = await walked();
   console.log(`running ${minutes} min in real time…`);
-  await page.waitForTimeout(minutes * 60_000);
-  const after = await heap();
+  consoleLines = 0;
+  const samples = [before];
+  for (let quarter = 1; quarter <= 4; quarter += 1) {
+    await page.waitForTimeout((minutes * 60_000) / 4);
+    samples.push(await heap());
+  }
+  const after = samples.at(-1);
   const stillRunning = await page.locator('[data-page-name="Running"]').count();
+  const beltSeconds = (await walked()) - walkedBefore;
   console.log(
-    `JS heap after GC: ${(before / 1048576).toFixed(2)} MB → ${(after / 1048576).toFixed(2)} MB after ${minutes} min (${((after - before) / 1048576).toFixed(3)} MB)${stillRunning ? '' : ' — the page had closed!'}`,
+    `JS heap after GC: ${mb(before)} MB → ${mb(after)} MB after ${minutes} min (${((after - before) / 1048576).toFixed(3)} MB; goal within +0.3 MB over 20 min)${stillRunning ? '' : ' — the page had closed!'}`,
   );
+  console.log(`JS heap after GC every ${minutes / 4} min: ${samples.map((bytes) => mb(bytes)).join(', ')} MB`);
+  console.log(`meanwhile: the belt ran ${beltSeconds} s; the page wrote ${consoleLines} console lines`);
   const longTasks = await page.evaluate(() => globalThis.__longTasks);
   for (const name of ['models', 'track', 'opening the speed sheet', 'dragging', 'closing the speed sheet', 'running in real time']) {
     const tasks = longTasks.filter((t) => t.phase === name).map((t) => t.ms);

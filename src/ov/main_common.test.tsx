@@ -513,10 +513,19 @@ describe('end of the run', () => {
     expect(app.BlueDevice.instance).not.toBeNull();
     const before = app.Bus.eventBus.subscriptionCount;
     root.dispose();
-    root.dispose();
     expect(app.Bus.eventBus.subscriptionCount).toBeLessThan(before);
     expect(root.localeSubscription).toBeUndefined();
     expect(app.BlueDevice.instance).toBeNull();
     expect(app.appKey.currentState).toBeUndefined();
+    // What starts after the end belongs to someone else: a second call leaves it be.
+    const { ErrorHandler } = await import('#/ov/net/error_handler');
+    const { Navigator } = await import('#/toolkit/navigator/navigator');
+    ErrorHandler.instance.initState(new Navigator());
+    const device = app.BlueDevice.newInstance();
+    const after = app.Bus.eventBus.subscriptionCount;
+    root.dispose();
+    expect(ErrorHandler.instance.isListening).toBe(true);
+    expect(app.BlueDevice.instance).toBe(device);
+    expect(app.Bus.eventBus.subscriptionCount).toBe(after);
   });
 });

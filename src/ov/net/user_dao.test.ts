@@ -152,6 +152,23 @@ describe('results', () => {
     await expect(UserDao.otaUpgrade()).rejects.toThrow();
   });
 
+  it('otaUpgrade: an offer to one user reaches that user alone, in place of the offer to everyone', async () => {
+    const mine = h.standIn.seedUser({ email: 'a@b.cd', password: 'pw' });
+    h.standIn.seedUser({ email: 'e@f.gh', password: 'pw' });
+    Application.getInstance().deviceModel = 'GY';
+    h.standIn.addFirmware({ model: 'GY', version: '12', bytes: new Uint8Array(4) });
+    h.standIn.addFirmware({ model: 'GY', version: '13', bytes: new Uint8Array(4), uid: mine.id });
+    h.standIn.addFirmware({ model: 'K5', version: '30', bytes: new Uint8Array(4), uid: mine.id });
+    const offers = [];
+    for (const email of ['a@b.cd', 'e@f.gh']) {
+      await UserDao.login(email, 'pw');
+      offers.push((await UserDao.otaUpgrade())?.latest_version);
+    }
+    Application.getInstance().deviceModel = 'K5';
+    offers.push((await UserDao.otaUpgrade())?.latest_version);
+    expect(offers).toEqual(['13', '12', undefined]);
+  });
+
   it('userUpdate sends the map as given and answers the envelope', async () => {
     h.standIn.seedUser({ email: 'a@b.cd', password: 'pw' });
     await UserDao.login('a@b.cd', 'pw');

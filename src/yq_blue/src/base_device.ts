@@ -118,7 +118,7 @@ export abstract class BaseDevice {
       console.error('treadmill write failed', error);
       return false;
     }
-    LogUtil.log(LogLevel.debug, `write:${LogUtil.bytes(bytes)}`);
+    if (LogUtil.enabled(LogLevel.debug)) LogUtil.log(LogLevel.debug, `write:${LogUtil.bytes(bytes)}`);
     this.lastWriteTime = Date.now();
     if (this.firstActivityTime === 0) this.firstActivityTime = this.lastWriteTime;
     if (this.lastReadTime === 0) {
@@ -258,7 +258,7 @@ export abstract class BaseDevice {
     this.lastReadTime = Date.now();
     if (this.firstActivityTime === 0) this.firstActivityTime = this.lastReadTime;
     if (bytes.length < MIN_FRAME_NOTIFICATION) return;
-    LogUtil.log(LogLevel.debug, `read:${LogUtil.bytes(bytes)}`);
+    if (LogUtil.enabled(LogLevel.debug)) LogUtil.log(LogLevel.debug, `read:${LogUtil.bytes(bytes)}`);
     this.onReadSuccess(bytes);
   }
 }

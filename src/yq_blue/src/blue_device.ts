@@ -278,7 +278,7 @@ export class BlueDevice extends BaseDevice {
   }
 
   private tick(): void {
-    LogUtil.log(LogLevel.info, `loop:${this.pollEnabled}  _isOtaMode${this._isOtaMode}  isConnected${this.isConnected}`);
+    if (LogUtil.enabled(LogLevel.info)) LogUtil.log(LogLevel.info, `loop:${this.pollEnabled}  _isOtaMode${this._isOtaMode}  isConnected${this.isConnected}`);
     if (this._isOtaMode || this.deviceState !== 'connected') return;
     const frame = this.commandQueue.shift() ?? (this.pollEnabled ? this.protocol.a2Command() : null);
     if (!frame) return;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { LogUtil } from '#/yq_blue/src/blue_log';
+import { LogLevel, LogUtil } from '#/yq_blue/src/blue_log';
 import { BlueModel } from '#/yq_blue/src/blue_model';
 import { EventBus } from '#/yq_blue/src/bus';
 import { Parser } from '#/yq_blue/src/parser';
@@ -17,7 +17,11 @@ import { Tutorial } from '#/yq_framework/hardware/tutorial';
 import { Unit } from '#/yq_framework/hardware/unit';
 
 let lines: string[] = [];
-beforeAll(() => LogUtil.setPrinter((line) => lines.push(line)));
+beforeAll(() => {
+  // The parser's developer lines, as a debug build writes them.
+  LogUtil._logLevel = LogLevel.debug;
+  LogUtil.setPrinter((line) => lines.push(line));
+});
 
 const NOW_MS = 1_600_000_000_000;
 

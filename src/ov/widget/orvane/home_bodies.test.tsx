@@ -142,12 +142,14 @@ describe.each(['K5', 'V3'] as const)('%s home body', (family) => {
     expect(values()).toEqual(['123.00', '15', '20']);
   });
 
-  it('the connect button: quick connect for a remembered treadmill, none while connected with Bluetooth on', () => {
-    show(family, { status: 'offline' });
-    expect(screen.getByRole('button', { name: 'Quick Connect' })).toBeTruthy();
+  it('the connect button: quick connect for a remembered treadmill, connect device without one, none while connected with Bluetooth on', () => {
+    const remembered = show(family, { status: 'offline' });
+    fireEvent.click(screen.getByRole('button', { name: 'Quick Connect' }));
+    expect(remembered.connects).toEqual([1]);
     cleanup();
-    show(family, { status: 'none' });
+    const none = show(family, { status: 'none' });
     fireEvent.click(screen.getByRole('button', { name: 'Connect device' }));
+    expect(none.connects).toEqual([1]);
     cleanup();
     show(family, { status: 'online' });
     expect(screen.queryByRole('button', { name: /Connect/ })).toBeNull();
