@@ -1,11 +1,11 @@
 // Every test of `npm test`, in two steps. First the unit tests, alone: they
 // fill every core, and some wait a moment of real time on a fake clock, which
 // a machine busy with browsers would not give them. Then the end-to-end suite,
-// with the type-check and the lint beside it: those two take one core each and
-// depend on no clock, so they run at a lower priority and leave the browsers'
-// timed steps the CPU they need. The end-to-end lines come as they are written;
-// the type-check and the lint each print their output as one block when they
-// end. Every stage ends with a line of its result and its time, and a table of
+// with the type-check, the lint and the release build's first-load budget
+// beside it: those depend on no clock, so they run at a lower priority and
+// leave the browsers' timed steps the CPU they need. The end-to-end lines come
+// as they are written; the others each print their output as one block when
+// they end. Every stage ends with a line of its result and its time, and a table of
 // all of them closes the run. The command fails when any stage failed, and
 // every stage runs whatever the others did.
 //
@@ -16,6 +16,8 @@ const UNIT = { name: 'unit tests', command: 'npm', args: ['run', '--silent', 'te
 const BESIDE = [
   { name: 'type-check', command: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
+  // The release build's first load against its budget: nothing else builds for release.
+  { name: 'first-load budget', command: 'npm', args: ['run', '--silent', 'budget'] },
 ];
 const END_TO_END = { name: 'end-to-end tests', command: 'node', args: ['scripts/e2e.mjs', ...process.argv.slice(2)] };
 const ORDER = [UNIT, END_TO_END, ...BESIDE].map((stage) => stage.name);
