@@ -1,7 +1,7 @@
 // The build's cloud address check. Password digests travel to the cloud and
 // are as good as the passwords, so a release build refuses any address that is
 // not https; debug builds and the simulated mode may use http on loopback.
-export interface CloudAddressEnv {
+interface CloudAddressEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_DEBUG?: string;
   readonly VITE_SIMULATED?: string;

@@ -1,7 +1,7 @@
 // Draws the remember-me check images of the sign-in page as simple flat
 // artwork in the K5 green and renders them to PNG with the Chromium the
 // end-to-end tests use:
-//   node scripts/make_account_pictures.mjs
+//   npm run pictures:account
 // They stand in for the owner's artwork: a ticked green box and an empty grey one.
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';

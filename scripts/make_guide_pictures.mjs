@@ -1,7 +1,7 @@
 // Draws the pictures of the new-user guides (K5 under public/assets/images/new/,
 // V3 under public/assets/novice/) as simple flat artwork in the app's colours
 // and renders them to PNG with the Chromium the end-to-end tests use:
-//   node scripts/make_guide_pictures.mjs
+//   npm run pictures:guide
 // They stand in for the owner's artwork. The per-language pictures share one
 // drawing each; they carry no words, so every language gets the same picture
 // under its own file name.

@@ -1,7 +1,7 @@
 // Draws the sex pictures of the personal-data wizard (public/assets/images/info/)
 // as flat artwork in the app's colours and renders them to PNG with the
 // Chromium the end-to-end tests use:
-//   node scripts/make_personal_pictures.mjs
+//   npm run pictures:personal
 // Each sex has a chosen picture (filled, in the K5 green) and a normal one
 // (outlined, grey); the page shows them 50 × 50, drawn here at three times that.
 import { mkdirSync } from 'node:fs';

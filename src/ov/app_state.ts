@@ -34,7 +34,7 @@ import { DeviceModel } from '#/yq_framework/hardware/device_model';
 const TAG = 'Main';
 
 /** How long after the phone's locale is recorded the root switches to it. */
-export const SYS_LANGUAGE_APPLY_MS = 500;
+const SYS_LANGUAGE_APPLY_MS = 500;
 
 /** The mounted root's state: pages that end the app run its `dispose` through it. */
 export const appKey: { currentState: AppState | undefined } = { currentState: undefined };

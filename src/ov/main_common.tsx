@@ -42,7 +42,7 @@ import { CHUNK_RETRY, waitAtMost } from '#/toolkit/load_with_retry';
 const TAG = 'Main';
 
 /** The root is never mounted sooner than this after start. */
-export const ROOT_MOUNT_DELAY_MS = 1000;
+const ROOT_MOUNT_DELAY_MS = 1000;
 
 /** The opened preferences store, set by the common start-up. */
 export let sp: SpUtil | undefined;
@@ -143,7 +143,7 @@ function startLocale(store: SpUtil | undefined): AppLocale {
 }
 
 /** The root view. */
-export function MyApp() {
+function MyApp() {
   const config = AppConfig.of();
   const [root] = useState(() => {
     // The root state starts before its first build, as the rest of start-up expects.

@@ -8,7 +8,3 @@ export class PlatformUnavailableError extends Error {
     super(reason ? `${capability} is unavailable: ${reason}` : `${capability} is unavailable`);
   }
 }
-
-export function isPlatformUnavailable(error: unknown): error is PlatformUnavailableError {
-  return error instanceof PlatformUnavailableError;
-}

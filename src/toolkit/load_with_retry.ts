@@ -10,7 +10,7 @@
 // with that same fetch, so a stalled chunk often comes only with the first
 // try; a failed fetch is made afresh by the next try.
 
-export interface RetryPolicy {
+interface RetryPolicy {
   /** How many times the chunk is asked for at most. */
   readonly tries: number;
   /** How long one try may take before the next one starts. */

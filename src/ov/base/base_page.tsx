@@ -19,7 +19,7 @@ import { Application } from '#/ov/widget/application';
 import { ports, portsInstalled } from '#/platform/ports';
 import { useNavigator } from '#/toolkit/navigator/navigator_view';
 
-export interface BasePageOptions {
+interface BasePageOptions {
   /** The page's fixed name (see `PageName`); never derived from a component name. */
   readonly pageName: string;
   /** Bind the network error handler's messages to this page. */
@@ -86,7 +86,7 @@ export function useBasePage({ pageName, initErrorHandler = false, theme: ownThem
   };
 }
 
-export interface BasePageProps extends BasePageOptions {
+interface BasePageProps extends BasePageOptions {
   /** The page's app bar; none gives a page without one. */
   readonly appBar?: (page: BasePageState) => ReactNode;
   /** The page's body, built after the app bar. */

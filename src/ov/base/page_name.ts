@@ -23,5 +23,3 @@ export const PageName = {
   ProgressDialog: 'ProgressDialog',
   ListCheckBox: 'ListCheckBox',
 } as const;
-
-export type PageNameText = (typeof PageName)[keyof typeof PageName];

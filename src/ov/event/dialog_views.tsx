@@ -15,7 +15,7 @@ const DIVIDER = '0.5px solid #e0e0e0';
 const FIRMWARE_GREEN = 0xff72c902;
 
 /** The two messages that callers pass by name stand for texts of the current language. */
-export function messageText(message: string, s: StringTable): string {
+function messageText(message: string, s: StringTable): string {
   if (message === 'blue_off') return s.scan_turn_on_ble;
   if (message === 'ios_blue_auth') return s.auth_bluetooth_ios;
   return message;
@@ -112,7 +112,7 @@ export function MessageDialog({ message, onPressed }: { message: string; onPress
   );
 }
 
-export interface QuestionProps {
+interface QuestionProps {
   message: string;
   title?: string;
   rightBtnStr?: string;

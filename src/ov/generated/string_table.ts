@@ -11,7 +11,7 @@ import { messagesEn } from '#/ov/generated/messages_en';
 import type { Builders, TextDirection, TextKey, Translation } from '#/ov/generated/messages';
 import { loadWithRetry } from '#/toolkit/load_with_retry';
 
-export type TextTable = { readonly [K in TextKey]: string };
+type TextTable = { readonly [K in TextKey]: string };
 
 /** One language's table: a text per key, the five builders and the writing direction. */
 export interface StringTable extends TextTable, Readonly<Builders> {
@@ -94,7 +94,7 @@ const translationChunks: Readonly<Record<TranslationName, () => Promise<Translat
   $ar: () => import('#/ov/generated/intl/messages_ar').then((m) => m.$ar),
 };
 
-export const tableNames: readonly TableName[] = Object.freeze(['$en', ...(Object.keys(translationChunks) as TranslationName[])]);
+const tableNames: readonly TableName[] = Object.freeze(['$en', ...(Object.keys(translationChunks) as TranslationName[])]);
 
 const built = new Map<TableName, StringTable>([['$en', $en]]);
 const pending = new Map<TableName, Promise<StringTable>>();

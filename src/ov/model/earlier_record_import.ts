@@ -18,7 +18,7 @@ import { ports } from '#/platform/ports';
 
 const TAG = 'EarlierRecordImport';
 
-export type EarlierImportOutcome =
+type EarlierImportOutcome =
   /** No earlier database open on this system. */
   | { kind: 'none' }
   /** The earlier file is another user's than the one signed in. */

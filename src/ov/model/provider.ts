@@ -25,7 +25,7 @@ const TAG = 'Provider';
 export type DatabaseHandle = SqliteDatabase;
 
 /** The schema version this build writes. */
-export const RECORD_DB_VERSION = 4;
+const RECORD_DB_VERSION = 4;
 
 // The table as the app has always created it; SQLite keeps this text as the
 // table's definition, so it stays exactly as written.

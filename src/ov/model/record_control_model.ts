@@ -27,7 +27,7 @@ const insertOrReplaceValues = (r: Record) => [r.did, r.uid, r.dist, r.time, r.st
 const updateByTimeValues = (r: Record) => [r.dist, r.time, r.step, r.cal, r.dur, r.sid, r.time];
 
 /** What the download merge did with one record from the cloud, for the debug log. */
-export type DownloadMerge =
+type DownloadMerge =
   /** The workout is stored with a cloud id already. */
   | 'repeat'
   /** The workout was stored waiting for upload; it took the cloud's id. */
@@ -56,13 +56,13 @@ export interface RecordSums {
   step: number | null;
 }
 
-export type DaySum = RecordSums & { dateTime: string };
-export type WeekSum = RecordSums & { weekFirstDay: string };
-export type MonthSum = RecordSums & { monthFirstDay: string };
-export type SpanSum = RecordSums & { time: number | null };
+type DaySum = RecordSums & { dateTime: string };
+type WeekSum = RecordSums & { weekFirstDay: string };
+type MonthSum = RecordSums & { monthFirstDay: string };
+type SpanSum = RecordSums & { time: number | null };
 
 /** What the merge rule did with a treadmill record, for the debug log. */
-export type InsertResult = ColumnMap;
+type InsertResult = ColumnMap;
 
 function unixNow(): number {
   return Math.trunc(Date.now() / 1000);

@@ -16,7 +16,7 @@ export function quoteName(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
-export class BaseModel {
+class BaseModel {
   /** Never read; kept as the shared base has it. */
   readonly table: string = '';
   readonly db: SqliteDatabase;
@@ -39,7 +39,7 @@ export interface SearchOptions {
   mods?: string;
 }
 
-export interface UpdateOptions {
+interface UpdateOptions {
   /** Column name to its new value. */
   conditions: ColumnMap;
   /** The WHERE text, from the code, with `?` placeholders. */

@@ -12,7 +12,7 @@ import type { SpUtil } from '#/ov/util/sp_util';
 
 const TAG = 'StoredUser';
 
-export type StoredUser =
+type StoredUser =
   | { readonly state: 'none' }
   | { readonly state: 'readable'; readonly user: User }
   | { readonly state: 'damaged'; readonly reason: string };

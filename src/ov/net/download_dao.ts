@@ -7,7 +7,7 @@ import { LogUtil } from '#/ov/util/log_util';
 
 const TAG = 'DownloadDao';
 
-export class AppPackageUnavailableError extends Error {
+class AppPackageUnavailableError extends Error {
   override readonly name = 'AppPackageUnavailableError';
 }
 

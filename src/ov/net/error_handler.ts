@@ -23,7 +23,7 @@ import { rootNavigator, type Navigator } from '#/toolkit/navigator/navigator';
 import { Bus, type Unsubscribe } from '#/yq_blue/src/bus';
 
 /** Where the handler shows its messages: the navigator of the page that started it. */
-export type ErrorHandlerContext = Navigator;
+type ErrorHandlerContext = Navigator;
 
 const TAG = 'ErrorHandler';
 
@@ -50,14 +50,14 @@ const SERVICE_TEXTS: Readonly<Record<number, TextKey>> = {
 };
 
 /** The text of a transport failure: time-out, no network, or anything else. */
-export function transportTextKey(code: number | null): TextKey {
+function transportTextKey(code: number | null): TextKey {
   if (code === TransportCode.timeout) return 'toast_net_timeout';
   if (code === TransportCode.other) return 'toast_check_net';
   return 'toast_server_timeout';
 }
 
 /** What a service code shows: a table text, nothing (8), the expired sign-in, or its number and message. */
-export function serviceOutcome(
+function serviceOutcome(
   code: number | null,
   message: string | null,
   s: StringTable,

@@ -39,7 +39,7 @@ export const DEFAULT_HTTP_SETTINGS: HttpClientSettings = Object.freeze({
 });
 
 /** Why the client gave up on a request. */
-export type HttpFailureKind = 'timeout' | 'badStatus' | 'other';
+type HttpFailureKind = 'timeout' | 'badStatus' | 'other';
 
 export class HttpClientError extends Error {
   override readonly name = 'HttpClientError';
@@ -53,7 +53,7 @@ export class HttpClientError extends Error {
   }
 }
 
-export interface ClientRequest {
+interface ClientRequest {
   readonly method: HttpMethod;
   readonly url: string;
   readonly queryParameters?: Readonly<Record<string, unknown>>;
@@ -81,7 +81,7 @@ function loggedUrl(url: string): string {
   return query < 0 ? url : `${url.slice(0, query)}?…`;
 }
 
-export class HttpClient {
+class HttpClient {
   /** Cookies that replies set in this run, each for the origin that set it. */
   readonly cookieJar = new OriginCookieJar();
   /** The stored sign-in cookie and the one origin that may receive it; set by `getClient` before each request. */

@@ -21,12 +21,12 @@ export enum Type {
   put = 'put',
 }
 
-export interface RequestOptions {
+interface RequestOptions {
   readonly path?: string;
   readonly withLoading?: boolean;
 }
 
-export interface HandleOptions extends RequestOptions {
+interface HandleOptions extends RequestOptions {
   readonly data?: Readonly<Record<string, unknown>>;
   readonly queryParameters?: Readonly<Record<string, unknown>>;
   readonly type: Type;

@@ -20,9 +20,9 @@ import { ports } from '#/platform/ports';
 const TAG = 'SignInCookie';
 
 /** Key-store key of the origin that set the stored cookie. */
-export const SIGN_IN_COOKIE_ORIGIN_KEY = 'cookie_origin';
+const SIGN_IN_COOKIE_ORIGIN_KEY = 'cookie_origin';
 
-export interface StoredSignInCookie {
+interface StoredSignInCookie {
   readonly value: string;
   /** "https://host:port" of the sign-in reply that set it; none for a cookie an older build stored. */
   readonly origin: string | undefined;

@@ -21,7 +21,7 @@ import { Application } from '#/ov/widget/application';
 const TAG = 'UserDao';
 
 /** "user/api/v2/login" for "login". */
-export function apiPath(operation: string): string {
+function apiPath(operation: string): string {
   return `user/api/${Application.getInstance().API_VERSION ?? 'v2'}/${operation}`;
 }
 
@@ -106,9 +106,9 @@ export function readCloudRecord(item: unknown): CloudRecordJson | string {
 }
 
 /** How far a downloaded record may start ahead of the phone's clock: another phone's clock may run a little ahead. */
-export const CLOUD_CLOCK_SLACK_S = 86_400;
+const CLOUD_CLOCK_SLACK_S = 86_400;
 /** The last second of the year 9999: a start after it is no date any phone's clock could have given. */
-export const LATEST_PLAUSIBLE_START_S = 253_402_300_799;
+const LATEST_PLAUSIBLE_START_S = 253_402_300_799;
 
 const AHEAD_OF_CLOCK = 'starts more than a day ahead of the clock';
 const LATER_YEAR = 'dated in a later year';
@@ -120,7 +120,7 @@ const LATER_YEAR = 'dated in a later year';
  * move the commit time past it: the next one asks for it again, and stores
  * it once the clock has caught up.
  */
-export function waitsForTheClock(reason: string | undefined): boolean {
+function waitsForTheClock(reason: string | undefined): boolean {
   return reason === AHEAD_OF_CLOCK || reason === LATER_YEAR;
 }
 
@@ -172,9 +172,9 @@ function cloudRecord(json: CloudRecordJson, userId: number | null): Record {
 }
 
 /** Records asked for a page; a page that comes back full may have more after it. */
-export const DOWNLOAD_PAGE_SIZE = 10_000;
+const DOWNLOAD_PAGE_SIZE = 10_000;
 /** Pages one download fetches at most, so a cloud that answers full pages for ever cannot hold it for ever. */
-export const MAX_DOWNLOAD_PAGES = 20;
+const MAX_DOWNLOAD_PAGES = 20;
 
 /**
  * Merges one page of downloaded records, leaving out those that cannot or

@@ -29,7 +29,7 @@ import { useNavigator } from '#/toolkit/navigator/navigator_view';
  * day load starts here, as the route is pushed: the query runs while the page
  * is being built rather than after.
  */
-export function historyRoute(): Route {
+function historyRoute(): Route {
   const controller = new HistoryController({
     queries: () => HistoryData.queries(),
     labels: () => ({ v3: Tools.isDeviceV3(), todayText: currentS().today }),
@@ -45,7 +45,7 @@ export function openHistory(push: (route: Route) => unknown): void {
   push(historyRoute());
 }
 
-export function History({ controller }: { controller: HistoryController }) {
+function History({ controller }: { controller: HistoryController }) {
   const navigator = useNavigator();
   const k5View = useRef<HistoryViewHandle>(null);
   const v3View = useRef<HistoryViewHandle>(null);

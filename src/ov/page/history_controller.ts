@@ -15,14 +15,14 @@ import type { RecordQueries } from '#/ov/widget/history/history_queries';
 
 const TAG = 'History';
 /** The home page's name, written back when the history closes. */
-export const HOME_PAGE_NAME = 'Orvane';
+const HOME_PAGE_NAME = 'Orvane';
 
 export interface HistoryApp {
   isCanRunning: boolean;
   currentPageName: string;
 }
 
-export interface HistoryDeps {
+interface HistoryDeps {
   /** A fresh query object per load; may throw while no database is open. */
   queries: () => RecordQueries;
   /** Read at each load: the family and the app language's word for today. */

@@ -13,9 +13,9 @@ import { ports } from '#/platform/ports';
 import { useNavigator } from '#/toolkit/navigator/navigator_view';
 
 /** How long the splash stays before the first real page replaces it. */
-export const LAUNCH_DELAY_MS = 1000;
+const LAUNCH_DELAY_MS = 1000;
 
-export const LAUNCH_IMAGE = 'assets/images/ba_launch.png';
+const LAUNCH_IMAGE = 'assets/images/ba_launch.png';
 
 const TAG = 'LaunchPage';
 
@@ -49,7 +49,7 @@ function requestLocationOnIos13(): void {
 
 const ready = (): Promise<void> => Promise.resolve();
 
-export interface LaunchPageProps {
+interface LaunchPageProps {
   isLogin: boolean;
   /** Settles once the named route can draw; rejects when it never will (its chunk could not be fetched). */
   whenReady?: (route: string) => Promise<unknown>;

@@ -14,9 +14,9 @@ import { DeviceEvent } from '#/yq_blue/src/device_event';
 import { ChildLock } from '#/yq_framework/hardware/child_lock';
 import { Status } from '#/yq_framework/hardware/status';
 
-export const COMMAND_WATCHDOG_MS = 5000;
+const COMMAND_WATCHDOG_MS = 5000;
 /** The start tap's dialog waits at most this long after the answer for the treadmill's countdown (3 s) to end. */
-export const COUNTDOWN_HOLD_MS = 5000;
+const COUNTDOWN_HOLD_MS = 5000;
 
 export class HomeCommands {
   /** The running screen was opened for the present run of the belt; false at the page's start. */

@@ -25,11 +25,11 @@ import type { Peripheral } from '#/platform/bluetooth/port';
 import { BlueEvent } from '#/yq_blue/src/blue_event';
 import type { BlueModel } from '#/yq_blue/src/blue_model';
 
-export const IOS_SCAN_WINDOW_MS = 2000;
-export const IOS_CONNECT_WAIT_MS = 10_000;
+const IOS_SCAN_WINDOW_MS = 2000;
+const IOS_CONNECT_WAIT_MS = 10_000;
 
 /** What the connection hands on to the other parts of the home. */
-export interface ConnectionPartners {
+interface ConnectionPartners {
   readonly mirror: Pick<HomeMirror, 'selectedDeviceState' | 'stopTimer'>;
   readonly commands: Pick<HomeCommands, 'endCountdownHold'>;
   readonly offers: Pick<HomeOffers, 'openSearch' | 'offerOnConnection' | 'checkIsShowInsure'>;

@@ -34,7 +34,7 @@ import { Bus, type Unsubscribe } from '#/yq_blue/src/bus';
 import { DeviceEvent } from '#/yq_blue/src/device_event';
 import { RecordEvent } from '#/yq_blue/src/record_event';
 
-export const LOCALE_REFRESH_MS = 500;
+const LOCALE_REFRESH_MS = 500;
 /** Service codes of an expired sign-in. */
 const SIGN_IN_EXPIRED = new Set([14, 18]);
 

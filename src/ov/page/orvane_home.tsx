@@ -41,7 +41,7 @@ interface BodyRefs {
 }
 
 /** The controller's services in the running app. */
-export function appHomeDeps(navigator: Navigator, bodies: BodyRefs): HomeDeps {
+function appHomeDeps(navigator: Navigator, bodies: BodyRefs): HomeDeps {
   const p = ports();
   const dialogs = DialogTool.instance;
   return {

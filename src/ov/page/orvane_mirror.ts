@@ -13,7 +13,7 @@ import { OrvaneStatus } from '#/ov/widget/orvane/home_rules';
 import { BlueEvent } from '#/yq_blue/src/blue_event';
 import { Unit } from '#/yq_framework/hardware/unit';
 
-export const MIRROR_TICK_MS = 1000;
+const MIRROR_TICK_MS = 1000;
 
 export class HomeMirror {
   private timer: ReturnType<typeof setInterval> | undefined;

@@ -12,8 +12,8 @@ import type { HomeScope } from '#/ov/page/orvane_scope';
 import { SEARCH_RESULT } from '#/ov/page/search_controller';
 import { Tools } from '#/ov/util/tools';
 
-export const BACK_PRESS_WINDOW_MS = 1000;
-export const DELAYED_PAGE_MS = 1000;
+const BACK_PRESS_WINDOW_MS = 1000;
+const DELAYED_PAGE_MS = 1000;
 
 export class HomeOffers {
   latestVersion = 0;

@@ -13,7 +13,7 @@ import { Application } from '#/ov/widget/application';
 import { withName, type Navigator } from '#/toolkit/navigator/navigator';
 
 /** The home page's route name. */
-export const HOME_ROUTE = 'orvane';
+const HOME_ROUTE = 'orvane';
 
 /** The home page is on screen again: a page that closed leaves its name behind it. */
 function backHome<T>(opened: Promise<T>): Promise<T> {

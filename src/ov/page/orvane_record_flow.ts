@@ -13,9 +13,9 @@ import { commitTimeOf, isRepeatRecord } from '#/ov/page/orvane_rules';
 import type { HomeScope, HomeTotals } from '#/ov/page/orvane_scope';
 import type { RecordEvent } from '#/yq_blue/src/record_event';
 
-export const RECORD_FLOW_DELAY_MS = 500;
-export const DOWNLOAD_POLL_MS = 5000;
-export const APP_UPDATE_DELAY_MS = 1000;
+const RECORD_FLOW_DELAY_MS = 500;
+const DOWNLOAD_POLL_MS = 5000;
+const APP_UPDATE_DELAY_MS = 1000;
 
 export class HomeRecordFlow {
   private lastRecordEvent: readonly number[] = [];

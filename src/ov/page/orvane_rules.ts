@@ -29,7 +29,7 @@ export function modePosition(mode: Mode | null | undefined, at: 'connection' | '
   return at === 'connection' ? 3 : 0;
 }
 
-export type TapAction = 'startStop' | 'flipThenMode' | 'mode';
+type TapAction = 'startStop' | 'flipThenMode' | 'mode';
 
 /**
  * A tap on a selector position of a treadmill without the child lock on. On a

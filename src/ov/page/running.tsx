@@ -24,7 +24,7 @@ import { useNavigator, useRoute } from '#/toolkit/navigator/navigator_view';
 import { Bus } from '#/yq_blue/src/bus';
 
 /** The home screen's route, which the page returns to. */
-export const HOME_ROUTE = 'orvane';
+const HOME_ROUTE = 'orvane';
 
 /**
  * The running screen as a new full-screen page, without arguments. Push it on
@@ -65,7 +65,7 @@ function appDeps(navigator: Navigator, runWay: () => RunWayModel | null): Runnin
   };
 }
 
-export function Running() {
+function Running() {
   const navigator = useNavigator();
   const route = useRoute();
   // The track's key: the track puts its model here while it is on screen.

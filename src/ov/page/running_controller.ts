@@ -15,9 +15,9 @@ import { DeviceEvent } from '#/yq_blue/src/device_event';
 const TAG = 'Running';
 
 /** The track starts this long after the page opens. */
-export const TRACK_START_DELAY_MS = 1000;
+const TRACK_START_DELAY_MS = 1000;
 /** Written when the page ends: the screen it returns to. */
-export const RETURN_PAGE_NAME = 'Orvane';
+const RETURN_PAGE_NAME = 'Orvane';
 
 const LINK_LOSS: readonly BlueEvent[] = [BlueEvent.blue_off, BlueEvent.connect_failed, BlueEvent.read_timeout, BlueEvent.error];
 

@@ -73,7 +73,7 @@ function appDeps({ navigator, strings, showSuccessDialog, closeSuccessDialog }: 
   };
 }
 
-export function Search() {
+function Search() {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();

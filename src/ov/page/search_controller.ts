@@ -28,15 +28,15 @@ import type { EventBus, Unsubscribe } from '#/yq_blue/src/bus';
 const TAG = 'Search';
 
 /** The page name written while the search is on screen. */
-export const SEARCH_PAGE_NAME = 'Search';
+const SEARCH_PAGE_NAME = 'Search';
 /** The home page's name, written at binding so that the home screen no longer closes the search. */
-export const HOME_PAGE_NAME = 'Orvane';
+const HOME_PAGE_NAME = 'Orvane';
 /** The route result that asks the home screen to check for firmware and open the new-user guide. */
 export const SEARCH_RESULT = 'CheckUpdateAndNewMode';
 
-export const START_DELAY_MS = 1000;
-export const SCAN_TIMEOUT_MS = 30_000;
-export const SUCCESS_DIALOG_DELAY_MS = 1000;
+const START_DELAY_MS = 1000;
+const SCAN_TIMEOUT_MS = 30_000;
+const SUCCESS_DIALOG_DELAY_MS = 1000;
 
 /** What the search reads and writes of the application object. */
 export interface SearchApp {
@@ -89,9 +89,9 @@ export interface SearchDeps {
  * the adapter is off, the app may not use Bluetooth, the phone has no
  * adapter, or the link failed.
  */
-export type SearchNotice = 'blue_off' | 'unauthorised' | 'unavailable' | 'link_failed';
+type SearchNotice = 'blue_off' | 'unauthorised' | 'unavailable' | 'link_failed';
 
-export interface SearchSnapshot {
+interface SearchSnapshot {
   readonly devices: readonly Device[];
   readonly timedOut: boolean;
   /** True only while a scan runs: the spinner turns exactly then. */

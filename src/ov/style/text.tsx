@@ -17,7 +17,7 @@ export function textStyle(
  * Ends every font list: `inherit` is not allowed inside a family list (the browser
  * would drop the whole declaration), so named families fall back to the system font.
  */
-export const SYSTEM_FONTS = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
+const SYSTEM_FONTS = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
 
 /** A CSS font-family list of the named families, then the system font. */
 export function fontFamilies(...names: string[]): string {
@@ -44,7 +44,7 @@ export function text(
   return <span style={{ ...styleCss(s), textAlign: textAlign ?? 'center', whiteSpace: 'pre-wrap' }}>{value}</span>;
 }
 
-export interface TextPiece {
+interface TextPiece {
   text: string;
   /** Index of the phrase style, or -1 for the default style. */
   phrase: number;

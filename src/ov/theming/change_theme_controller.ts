@@ -40,7 +40,7 @@ export class ChangeThemeState {
 }
 
 /** Stored under "theme_option": 0 V3, 1 K5, 2 black; absent counts as 0. */
-export const THEME_OPTION_KEY = 'theme_option';
+const THEME_OPTION_KEY = 'theme_option';
 
 type Listener = () => void;
 

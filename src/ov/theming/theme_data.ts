@@ -15,7 +15,7 @@ export interface TextStyle {
 }
 
 /** Roles of the type scale that the themes set; any other role is the platform's. */
-export type TextRole =
+type TextRole =
   | 'display4'
   | 'display3'
   | 'display2'
@@ -48,7 +48,7 @@ export interface ThemeData {
   readonly primaryTextTheme: TextTheme;
 }
 
-export const FONT_FALLBACK = ['PingFang SC', 'Heiti SC'] as const;
+const FONT_FALLBACK = ['PingFang SC', 'Heiti SC'] as const;
 
 /** Whether theme fonts use the iOS system family; set once at start-up. */
 let iosFonts = false;

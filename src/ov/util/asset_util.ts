@@ -7,10 +7,10 @@ import { assetUrl } from '#/ov/widget/asset';
 
 export const PRODUCTS_ASSET = 'assets/device.json';
 
-export type TextAssetReader = (path: string) => Promise<string>;
+type TextAssetReader = (path: string) => Promise<string>;
 
 /** Rejects when the asset is missing or cannot be read, never with a fake empty text. */
-export const fetchTextAsset: TextAssetReader = async (path) => {
+const fetchTextAsset: TextAssetReader = async (path) => {
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`asset ${path} could not be read (HTTP ${response.status})`);
   return response.text();

@@ -6,7 +6,7 @@
 // midnight.
 
 /** One instant, shown in local time or in UTC. */
-export interface DateTime {
+interface DateTime {
   /** Milliseconds since the Unix epoch. */
   readonly ms: number;
   readonly isUtc: boolean;
@@ -80,7 +80,7 @@ export interface DaySpan {
   time: string;
 }
 
-export interface DateTextOptions {
+interface DateTextOptions {
   format?: DateFormat;
   /** Accepted and passed along; the separators are always those of the base text. */
   dateSeparate?: string;

@@ -14,7 +14,7 @@ export interface PhoneLocale extends AppLocale {
 export const supportedLocales: readonly AppLocale[] = generatedLocalizationsDelegate.supportedLocales;
 
 /** Where the app starts before any choice applies: Simplified Chinese. */
-export const SIMPLIFIED_CHINESE_INDEX = 13;
+const SIMPLIFIED_CHINESE_INDEX = 13;
 export const initialLocale: AppLocale = supportedLocales[SIMPLIFIED_CHINESE_INDEX];
 
 /** The stored "language" value of the row that follows the phone. */
@@ -107,14 +107,14 @@ export function isLocaleIndex(value: number | undefined): value is number {
   return value !== undefined && Number.isInteger(value) && value >= 0 && value < supportedLocales.length;
 }
 
-export interface StoredLanguage {
+interface StoredLanguage {
   /** The stored "language", if any. */
   readonly language: number | undefined;
   /** The stored "sys_language", if any. */
   readonly sysLanguage: number | undefined;
 }
 
-export interface LanguageChoice {
+interface LanguageChoice {
   /** The index in force; -1 while the app follows the phone. */
   readonly languageIndex: number;
   readonly locale: AppLocale;

@@ -1,7 +1,7 @@
 // The app's debug log writer (the treadmill link has its own). Lines are the
 // tag, "  v  " and the message. Release builds write nothing: the cloud client
 // and the account pages log replies that can hold personal data.
-export type LogPrinter = (line: string) => void;
+type LogPrinter = (line: string) => void;
 
 export class LogUtil {
   private constructor() {}

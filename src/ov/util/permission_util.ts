@@ -12,7 +12,7 @@ import type { ToastPort } from '#/platform/toast/port';
 
 const TAG = 'PermissionUtil';
 
-export interface PermissionUtilDeps {
+interface PermissionUtilDeps {
   platform: PlatformKind;
   location: LocationPort;
   toast: ToastPort;

@@ -13,7 +13,7 @@ import { ports } from '#/platform/ports';
 import type { PreferencesPort } from '#/platform/preferences/port';
 import { LogUtil } from '#/ov/util/log_util';
 
-export type PreferenceValue = number | boolean | string;
+type PreferenceValue = number | boolean | string;
 
 type StoredEntry =
   | { readonly type: 'int' | 'double'; readonly value: number }

@@ -16,23 +16,23 @@ const KMH = 'km/h';
 const MIH = 'mi/h';
 
 /** The string-table texts of the distance units (any table with these getters). */
-export interface DistanceUnitTexts {
+interface DistanceUnitTexts {
   readonly km: string;
   readonly mi: string;
 }
 
 /** The string-table texts of the history's distance caption. */
-export interface HistoryUnitTexts {
+interface HistoryUnitTexts {
   readonly history_item_distance: string;
   readonly history_item_distance_mi: string;
 }
 
-export interface SpeedUnitOptions {
+interface SpeedUnitOptions {
   /** Overrides the preference for one call: true km/h, false mi/h. */
   unit?: boolean;
 }
 
-export interface DistanceOptions {
+interface DistanceOptions {
   /** When given (whatever its value), two decimals below 1000 km in both units. */
   decimal?: number;
   /** Accepted for the callers that pass it; changes nothing. */

@@ -9,7 +9,7 @@ import { useLayoutEffect } from 'react';
 import { css, type Color } from '#/ov/config/colors';
 import { TICK_COUNT, tickColors, tickRect, tickRotation } from '#/ov/widget/spinner_geometry';
 
-export interface SpinnerIndicatorProps {
+interface SpinnerIndicatorProps {
   /** The ticks turn only while true; a stopped ring keeps its last position. */
   animating: boolean;
   /** Half the side of the square the spinner takes in the layout; the ring itself is always 49 across from the centre. */
@@ -18,12 +18,12 @@ export interface SpinnerIndicatorProps {
 }
 
 /** One full turn. */
-export const TURN_MS = 1000;
+const TURN_MS = 1000;
 const STYLE_ID = 'ov-spinner-style';
 const rect = tickRect();
 
 // Covered pages (aria-hidden layers of the navigator) and stopped rings hold still.
-export const SPINNER_CSS =
+const SPINNER_CSS =
   `@keyframes ov-spinner-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}` +
   `[data-spinner]{animation-name:ov-spinner-turn;animation-duration:${TURN_MS}ms;` +
   `animation-timing-function:steps(${TICK_COUNT});animation-iteration-count:infinite;transform-origin:50% 50%}` +

@@ -31,7 +31,7 @@ const RIGHT_ICON_NAMES: Readonly<Record<string, (s: StringTable) => string>> = {
  * A tap area of at least 44 × 44 around an icon drawn smaller: the negative
  * margins give the extra area back, so the icon keeps its place in the bar.
  */
-export function hitSlop(width: number, height: number): CSSProperties {
+function hitSlop(width: number, height: number): CSSProperties {
   const x = Math.max(0, (MIN_TAP - width) / 2);
   const y = Math.max(0, (MIN_TAP - height) / 2);
   return { minWidth: MIN_TAP, minHeight: MIN_TAP, marginInline: -x, marginBlock: -y };
@@ -50,7 +50,7 @@ const iconButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-export interface OlAppBarProps {
+interface OlAppBarProps {
   titleText?: string;
   /** Given (callers pass -2): the left part stays empty. */
   barLeftState?: number;
@@ -166,7 +166,7 @@ export function OlAppBar({
   );
 }
 
-export interface AppBarV3Props {
+interface AppBarV3Props {
   /** Without it no back arrow is shown. */
   onBack?: () => void;
   /** File name inside the brand image folder. */
@@ -176,8 +176,6 @@ export interface AppBarV3Props {
   rightIconLabel?: string;
 }
 
-/** The height pages reserve for AppBarV3 in their bar slot. */
-export const APP_BAR_V3_HEIGHT = 70;
 const BRAND = 'assets/images/brivex/';
 
 export function AppBarV3({ onBack, rightIcon, onRightTap, rightIconLabel }: AppBarV3Props) {

@@ -18,7 +18,7 @@ export function showsV3RightIcon(rightIcon: string | undefined, onRightTap: (() 
   return rightIcon !== undefined && onRightTap !== undefined;
 }
 
-export interface ButtonShape {
+interface ButtonShape {
   /** CSS border radius; a pill uses half the height. */
   borderRadius: number;
   /** Outline width and colour; none for the pill. */

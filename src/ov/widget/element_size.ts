@@ -2,7 +2,7 @@
 // (the seek bar's track, the wheel's viewport).
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-export interface ElementSize {
+interface ElementSize {
   width: number;
   height: number;
 }

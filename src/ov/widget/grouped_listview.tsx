@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { Grouper } from '#/ov/widget/grouper';
 
-export interface GroupedListViewProps<T, K> {
+interface GroupedListViewProps<T, K> {
   collection: readonly T[];
   groupBy: (item: T) => K;
   /** `index` is the row's place among all rows, headers included. */

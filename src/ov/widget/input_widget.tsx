@@ -11,8 +11,8 @@ import { TextEditingController } from '#/ov/widget/text_editing_controller';
 import { TextFieldCustomize, type KeyboardType, type PasswordAutocomplete, type TextInputAction } from '#/ov/widget/text_field';
 import type { InputFilter } from '#/ov/widget/text_input_filters';
 
-export const BORDER_IDLE: Color = 0xffbababa;
-export const BORDER_MARKED: Color = 0xc0000000;
+const BORDER_IDLE: Color = 0xffbababa;
+const BORDER_MARKED: Color = 0xc0000000;
 
 /** The phone-number inputs are the ones limited to 11 characters. */
 const PHONE_LENGTH = 11;
@@ -21,7 +21,7 @@ const PHONE_LENGTH = 11;
  * The border after a focus change. A phone input left with an incomplete number
  * keeps the dark border so that the gap stays visible.
  */
-export function borderAfterFocus(hasFocus: boolean, maxLength: number, textLength: number): Color {
+function borderAfterFocus(hasFocus: boolean, maxLength: number, textLength: number): Color {
   if (hasFocus) return BORDER_MARKED;
   if (maxLength === PHONE_LENGTH) return textLength === PHONE_LENGTH ? BORDER_IDLE : BORDER_MARKED;
   return BORDER_IDLE;

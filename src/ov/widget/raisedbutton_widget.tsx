@@ -16,7 +16,7 @@ import {
   raisedButtonShape,
 } from '#/ov/widget/bar_and_button_rules';
 
-export interface RaisedButtonWidgetProps {
+interface RaisedButtonWidgetProps {
   /** Without it the button is disabled. */
   onPressed?: () => void;
   title?: string;

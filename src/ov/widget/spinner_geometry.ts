@@ -5,10 +5,10 @@ import type { Color } from '#/ov/config/colors';
 
 export const TICK_COUNT = 40;
 /** The ticks always use this scale, so the ring's size never follows the layout box. */
-export const TICK_SCALE = 7;
+const TICK_SCALE = 7;
 export const SPINNER_GREY: Color = 0xffe5e5ea;
 
-export interface TickRect {
+interface TickRect {
   x: number;
   y: number;
   width: number;
@@ -30,13 +30,13 @@ export function tickRotation(i: number): number {
 }
 
 /** Index of the tick that the animation value (0 up to 1) makes the leading one. */
-export function leadingIndex(value: number): number {
+function leadingIndex(value: number): number {
   const a = Math.floor(TICK_COUNT * value);
   return ((a % TICK_COUNT) + TICK_COUNT) % TICK_COUNT;
 }
 
 /** How far tick i lies towards grey (0 leading, 1 fully grey) at the animation value. */
-export function tickFade(i: number, value: number): number {
+function tickFade(i: number, value: number): number {
   const t = ((i + leadingIndex(value)) % TICK_COUNT) / 20;
   return Math.min(1, Math.max(0, t));
 }

@@ -23,7 +23,7 @@ import { applyFilters, filterChain, type EditingValue, type InputFilter } from '
 
 export type KeyboardType = 'text' | 'phone' | 'emailAddress' | 'number';
 
-export interface InputDecoration {
+interface InputDecoration {
   hintText?: string;
   hintStyle?: TextStyle;
   /** A disabled field ignores touches and gives up the focus. */
@@ -36,7 +36,7 @@ export type TextInputAction = 'next' | 'done';
 /** Which password the browser's and the system's password managers should offer. */
 export type PasswordAutocomplete = 'current-password' | 'new-password';
 
-export interface TextFieldCustomizeProps {
+interface TextFieldCustomizeProps {
   controller: TextEditingController;
   decoration: InputDecoration;
   keyboardType?: KeyboardType;

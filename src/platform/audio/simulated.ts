@@ -2,13 +2,13 @@
 // simulated mode. A file "plays" until it is stopped or finish() is called.
 import type { AudioPlayer, AudioPort, PlayerState } from '#/platform/audio/port';
 
-export interface AudioLogEntry {
+interface AudioLogEntry {
   player: number;
   action: 'play' | 'stop' | 'release';
   assetPath?: string;
 }
 
-export class SimulatedAudioPlayer implements AudioPlayer {
+class SimulatedAudioPlayer implements AudioPlayer {
   state: PlayerState = 'idle';
 
   constructor(

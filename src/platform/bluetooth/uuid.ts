@@ -21,7 +21,3 @@ export function normaliseUuid(uuid: string | number): string {
   }
   throw new RangeError(`not a Bluetooth UUID: "${uuid}"`);
 }
-
-export function sameUuid(a: string, b: string): boolean {
-  return normaliseUuid(a) === normaliseUuid(b);
-}

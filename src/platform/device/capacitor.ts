@@ -12,7 +12,7 @@ const load = async () => devicePlugin;
 
 const OS_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android', windows: 'Windows', mac: 'macOS' };
 
-export function platformKind(name: string): PlatformKind {
+function platformKind(name: string): PlatformKind {
   return name === 'android' || name === 'ios' ? name : 'web';
 }
 

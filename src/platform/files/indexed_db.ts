@@ -6,7 +6,7 @@ import type { FileEntry, FilesPort } from '#/platform/files/port';
 import { checkedFileName } from '#/platform/files/file_name';
 
 /** The IndexedDB database that `npm start` keeps its documents directory in. */
-export const SIMULATED_DOCUMENTS_DB = 'orvane.simulated.documents';
+const SIMULATED_DOCUMENTS_DB = 'orvane.simulated.documents';
 const STORE = 'files';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {

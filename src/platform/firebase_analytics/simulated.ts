@@ -1,7 +1,7 @@
 // Records Firebase Analytics calls for tests and the simulated mode.
 import type { AnalyticsParams, FirebaseAnalyticsPort } from '#/platform/firebase_analytics/port';
 
-export type FirebaseCall =
+type FirebaseCall =
   | { kind: 'event'; name: string; params?: AnalyticsParams }
   | { kind: 'userId'; userId: string | null }
   | { kind: 'screen'; screenName: string };

@@ -19,7 +19,7 @@ import {
 import { checkedFileName } from '#/platform/files/file_name';
 
 /** The plugin's file name for a database name. */
-export function pluginFileName(name: string): string {
+function pluginFileName(name: string): string {
   return `${checkedFileName(name)}SQLite.db`;
 }
 

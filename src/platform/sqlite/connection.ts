@@ -22,14 +22,14 @@ export interface SqlEngine {
   close(): Promise<void>;
 }
 
-export type BeginMode = 'IMMEDIATE' | 'EXCLUSIVE';
+type BeginMode = 'IMMEDIATE' | 'EXCLUSIVE';
 
 // A statement the app issues through `query` that only reads: no write-back
 // after it. Anything else (an INSERT through rawQuery, a PRAGMA that sets)
 // counts as a change.
 const READ_ONLY = /^\s*(select\b|with\b|pragma\s+\w+\s*(\(\s*"?[\w]+"?\s*\))?\s*;?\s*$)/i;
 
-export function readsOnly(sql: string): boolean {
+function readsOnly(sql: string): boolean {
   return READ_ONLY.test(sql);
 }
 

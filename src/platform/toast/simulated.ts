@@ -3,7 +3,7 @@
 // end-to-end tests and screenshots see what the user would see.
 import type { ToastDuration, ToastPort, ToastPosition } from '#/platform/toast/port';
 
-export interface ShownToast {
+interface ShownToast {
   text: string;
   duration: ToastDuration;
   position: ToastPosition;
@@ -12,7 +12,7 @@ export interface ShownToast {
 // The system's toast lengths, roughly: Android shows 2 s or 3.5 s.
 const VISIBLE_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
-export const SIMULATED_TOAST_TEST_ID = 'simulated-toast';
+const SIMULATED_TOAST_TEST_ID = 'simulated-toast';
 
 export interface SimulatedToastOptions {
   /** Draw toasts on the page (default: whenever a document exists). */

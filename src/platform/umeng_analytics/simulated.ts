@@ -1,7 +1,7 @@
 // Records Umeng calls for tests and the simulated mode.
 import type { UmengAnalyticsPort, UmengAppKeys, UmengEventMap } from '#/platform/umeng_analytics/port';
 
-export type UmengCall =
+type UmengCall =
   | { kind: 'init'; appKeys: UmengAppKeys; channel: string }
   | { kind: 'event'; name: string; map?: UmengEventMap }
   | { kind: 'pageStart'; pageName: string }

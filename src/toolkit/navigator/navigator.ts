@@ -3,9 +3,9 @@
 // draws it. Results travel back through the promise that `push` returns.
 import type { ReactNode } from 'react';
 
-export type RouteKind = 'page' | 'dialog';
+type RouteKind = 'page' | 'dialog';
 
-export interface RouteOptions {
+interface RouteOptions {
   /** Name used by named routes and `popUntil`. */
   name?: string;
   kind?: RouteKind;
@@ -98,8 +98,8 @@ export function dialogRoute<T = unknown>(build: () => ReactNode, options: Omit<R
   return new Route<T>(build, { ...options, kind: 'dialog' });
 }
 
-export type RouteFactory = (args?: unknown) => Route;
-export type RoutePredicate = (route: Route) => boolean;
+type RouteFactory = (args?: unknown) => Route;
+type RoutePredicate = (route: Route) => boolean;
 
 /** `popUntil` / `pushNamedAndRemoveUntil` predicate: keep routes up to the named one. */
 export function withName(name: string): RoutePredicate {

@@ -21,15 +21,6 @@ export function useRoute(): Route | undefined {
   return useContext(RouteContext).route;
 }
 
-/** Re-renders when the stack changes; true while the caller's route is on top. */
-export function useIsTopRoute(): boolean {
-  const { navigator, route } = useContext(RouteContext);
-  return useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.top === route,
-  );
-}
-
 // Each layer is laid out and painted on its own: a sheet opening or closing, or
 // a page redrawing its values, leaves the layout of the routes beside it alone.
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', contain: 'strict' };

@@ -21,13 +21,13 @@ import { BlueEvent } from '#/yq_blue/src/blue_event';
 import { LogLevel, LogUtil } from '#/yq_blue/src/blue_log';
 import { Bus, type Unsubscribe } from '#/yq_blue/src/bus';
 
-export const WRITE_CHARACTERISTIC_UUID = '0000fe02-0000-1000-8000-00805f9b34fb';
-export const NOTIFY_CHARACTERISTIC_UUID = '0000fe01-0000-1000-8000-00805f9b34fb';
+const WRITE_CHARACTERISTIC_UUID = '0000fe02-0000-1000-8000-00805f9b34fb';
+const NOTIFY_CHARACTERISTIC_UUID = '0000fe01-0000-1000-8000-00805f9b34fb';
 
 /** Notifications shorter than this count as an answer but carry no frame. */
 const MIN_FRAME_NOTIFICATION = 5;
 
-export interface ConnectOptions {
+interface ConnectOptions {
   /** Handed to `onConnected`; the device controller passes the signed-in user's id. */
   id?: number;
   /** Attempts of one series, and the count of unanswered writes that raises a read error. */

@@ -23,7 +23,7 @@ export class LogLevel extends EnumValue {
   }
 }
 
-export type LinePrinter = (line: string) => void;
+type LinePrinter = (line: string) => void;
 
 const consolePrinter: LinePrinter = (line) => console.log(line);
 

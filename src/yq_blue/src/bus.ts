@@ -5,7 +5,7 @@
 // current step. A handler that cancels before delivery receives nothing.
 
 /** Anything with a prototype: a class, including one with a private constructor. */
-export interface EventClass<T> {
+interface EventClass<T> {
   readonly prototype: T;
 }
 

@@ -14,7 +14,7 @@ function freezeCopy(model: BlueModel): BlueModelSnapshot {
   return Object.freeze(Object.assign(new BlueModel(), model));
 }
 
-export class LiveModel {
+class LiveModel {
   private snapshot: BlueModelSnapshot = freezeCopy(new BlueModel());
   private readonly listeners = new Set<Listener>();
 

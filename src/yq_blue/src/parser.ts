@@ -25,14 +25,14 @@ import { Status } from '#/yq_framework/hardware/status';
 import { Tutorial } from '#/yq_framework/hardware/tutorial';
 import { Unit } from '#/yq_framework/hardware/unit';
 
-export interface ParseOptions {
+interface ParseOptions {
   /** Called with true after each frame decoded, with false when the notification is rejected. */
   onParse?: (decoded: boolean) => void;
   /** Allows an unfinished notification to be held and joined with the next pieces. */
   verify?: boolean;
 }
 
-export interface ParserOptions {
+interface ParserOptions {
   /** The phone's time in milliseconds since the epoch (older record frames are relative to it). */
   now?: Clock;
   /** Where record events go; the app-wide bus unless a test gives its own. */

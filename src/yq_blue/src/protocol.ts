@@ -39,7 +39,7 @@ export class OTA extends EnumValue {
 }
 
 /** A value of an A6 setting: an enumerated setting, or an integer for a `ParameterType`. */
-export type ParameterValue = Correct | StartupType | Sensitivity | Unit | ChildLock | number;
+type ParameterValue = Correct | StartupType | Sensitivity | Unit | ChildLock | number;
 
 export type Clock = () => number;
 

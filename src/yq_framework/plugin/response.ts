@@ -2,8 +2,8 @@
 // the requested value within the command's wait, -1 otherwise.
 import { PResponse } from '#/yq_framework/plugin/p_response';
 
-export const RESPONSE_OK_MESSAGE = '设置成功';
-export const RESPONSE_TIMEOUT_MESSAGE = '设置超时';
+const RESPONSE_OK_MESSAGE = '设置成功';
+const RESPONSE_TIMEOUT_MESSAGE = '设置超时';
 
 export class Response {
   constructor(

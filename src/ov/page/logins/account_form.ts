@@ -17,7 +17,7 @@ import type { InputWidgetProps, InputWidgetState } from '#/ov/widget/input_widge
 import { TextEditingController } from '#/ov/widget/text_editing_controller';
 
 /** What the fields hold when the page reads them. */
-export interface AccountEntries {
+interface AccountEntries {
   readonly account: string;
   readonly code: string;
   readonly password: string;
@@ -25,7 +25,7 @@ export interface AccountEntries {
 
 type UserDaoType = Awaited<ReturnType<typeof userDao>>;
 
-export interface AccountFormOptions {
+interface AccountFormOptions {
   readonly isChina: boolean;
   /** The action the SMS code is asked for: "register" or "modify". */
   readonly smsAction: string;

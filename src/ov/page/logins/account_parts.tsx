@@ -17,7 +17,7 @@ import { ports, portsInstalled } from '#/platform/ports';
 
 const TAG = 'Account';
 
-export const ERROR_RED: Color = 0xffe43a0d;
+const ERROR_RED: Color = 0xffe43a0d;
 export const ENABLED_GREEN: Color = 0xff72c902;
 export const DISABLED_GREY: Color = 0xffbababa;
 
@@ -66,7 +66,7 @@ export function TitleGap() {
 }
 
 /** Filters of the digit fields: nothing invisible, then digits only. */
-export const DIGIT_FILTERS = [withoutInvisibles, digitsOnly] as const;
+const DIGIT_FILTERS = [withoutInvisibles, digitsOnly] as const;
 
 /** Filters of a mobile-number field: a pasted "+86 …" loses its prefix and separators. */
 export const PHONE_FILTERS = [withoutInvisibles, mainlandNumberPaste, ...DIGIT_FILTERS];

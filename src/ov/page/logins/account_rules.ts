@@ -10,7 +10,7 @@ import { allowFilter, characterCount, type InputFilter } from '#/ov/widget/text_
 export const PHONE_LENGTH = 11;
 /** The SMS code has five digits. */
 export const CODE_LENGTH = 5;
-export const MIN_PASSWORD_LENGTH = 4;
+const MIN_PASSWORD_LENGTH = 4;
 export const MAX_PASSWORD_LENGTH = 32;
 
 /** Which field of the sign-in page the user just edited: the two rules differ in the external flavour. */

@@ -13,7 +13,7 @@ export interface FrameTicker {
 }
 
 /** Display frames where the platform has them, else a 60 Hz timer. */
-export const displayTicker: FrameTicker =
+const displayTicker: FrameTicker =
   typeof requestAnimationFrame === 'function'
     ? {
         request: (callback) => requestAnimationFrame(callback),
@@ -26,7 +26,7 @@ export const displayTicker: FrameTicker =
         now: () => Date.now(),
       };
 
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 
 export class CodeCountdown {
   private startedAt = 0;

@@ -47,7 +47,7 @@ import { Bus } from '#/yq_blue/src/bus';
 const TAG = 'LoginPage';
 
 /** A second back press sooner than this after the first ends the app. */
-export const BACK_EXIT_WINDOW_MS = 1000;
+const BACK_EXIT_WINDOW_MS = 1000;
 /** The gap between the app bar and the title. */
 const BODY_TOP = 60;
 

@@ -7,7 +7,7 @@
 import { AppFlavor } from '#/ov/app_config';
 
 /** The test account of each flavour; either may be missing. */
-export interface QuickSignInAccounts {
+interface QuickSignInAccounts {
   readonly email?: { readonly account: string; readonly password: string };
   readonly phone?: { readonly account: string; readonly password: string };
 }
@@ -16,7 +16,7 @@ export interface QuickSignInAccounts {
 declare const __QUICK_SIGN_IN__: QuickSignInAccounts | undefined;
 
 /** The accounts this build carries; none outside debug builds. */
-export function quickSignInAccounts(): QuickSignInAccounts | undefined {
+function quickSignInAccounts(): QuickSignInAccounts | undefined {
   return typeof __QUICK_SIGN_IN__ === 'undefined' ? undefined : __QUICK_SIGN_IN__;
 }
 

@@ -36,13 +36,13 @@ export function newModeRoute(isWho: GuideOrigin): Route {
   });
 }
 
-export interface NewModeProps {
+interface NewModeProps {
   isWho: GuideOrigin;
   /** Hands the route the page's answer to the back gesture. */
   handleBackGesture?: (handler: (() => void) | undefined) => void;
 }
 
-export function NewMode({ isWho, handleBackGesture }: NewModeProps) {
+function NewMode({ isWho, handleBackGesture }: NewModeProps) {
   const s = useS();
   const route = useRoute();
   const [controller] = useState(

@@ -41,7 +41,7 @@ export interface QuestionOptions {
   onPressed: () => void;
 }
 
-export interface NewModeDeps {
+interface NewModeDeps {
   isWho: GuideOrigin;
   /** The family's body, fixed for the page's life. */
   isV3: boolean;
@@ -58,7 +58,7 @@ export interface NewModeDeps {
   reportEvent(name: string): void;
 }
 
-export interface NewModeSnapshot {
+interface NewModeSnapshot {
   /** The treadmill's model code as the guide last copied it. */
   readonly model: string | null;
   readonly ticking: boolean;

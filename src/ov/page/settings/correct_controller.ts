@@ -15,10 +15,10 @@ import type { SpUtil } from '#/ov/util/sp_util';
 import { Correct } from '#/yq_framework/hardware/correct';
 import type { Response } from '#/yq_framework/plugin/response';
 
-export const ARROW_FRAME_MS = 200;
-export const ARROW_FRAMES = 3;
+const ARROW_FRAME_MS = 200;
+const ARROW_FRAMES = 3;
 
-export interface CorrectDeps {
+interface CorrectDeps {
   setCorrect(correct: Correct): Promise<Response>;
   sp: SpUtil | undefined;
   report(event: string): void;

@@ -47,7 +47,7 @@ function buttonLabel(s: StringTable, progress: number): string {
   return progress === 1 ? s.label_Calibrate : progress === 3 ? s.label_Continue : s.complete;
 }
 
-export function CorrectPage() {
+function CorrectPage() {
   const s = useS();
   const route = useRoute();
   const strings = useStringsGetter();

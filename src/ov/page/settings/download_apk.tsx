@@ -106,7 +106,7 @@ export function downLoadVersionRoute(info: UpgradeInfo | undefined, callBack: (o
   });
 }
 
-export interface DownLoadVersionProps {
+interface DownLoadVersionProps {
   info: UpgradeInfo | undefined;
   /** True after a successful download, false after a failure. */
   callBack: (ok: boolean) => void;
@@ -119,7 +119,7 @@ export interface DownLoadVersionProps {
 const dimStyle: CSSProperties = { position: 'absolute', inset: 0, background: css(DIM), display: 'flex', alignItems: 'center', justifyContent: 'center' };
 const boxStyle: CSSProperties = { width: 250, height: 200, borderRadius: 10, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center' };
 
-export function DownLoadVersion({ info, callBack, downloadAPK = DownloadDao.downloadAPK, onProgress }: DownLoadVersionProps) {
+function DownLoadVersion({ info, callBack, downloadAPK = DownloadDao.downloadAPK, onProgress }: DownLoadVersionProps) {
   const s = useS();
   const route = useRoute();
   const [progress, setProgress] = useState('0');

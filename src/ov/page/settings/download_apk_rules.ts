@@ -3,7 +3,7 @@
 // the system back action may close the download page.
 
 /** "V2.4.0" → [2, 4, 0]; undefined for a text that is not dotted whole numbers with an optional "V". */
-export function versionParts(text: string | undefined): number[] | undefined {
+function versionParts(text: string | undefined): number[] | undefined {
   const match = /^\s*[vV]?(\d+(?:\.\d+)*)\s*$/.exec(text ?? '');
   return match ? match[1].split('.').map(Number) : undefined;
 }
@@ -25,7 +25,7 @@ export function isNewerVersion(offered: string | undefined, running: string | un
   return false;
 }
 
-export type DownloadStatus = { kind: 'failed' } | { kind: 'done' } | { kind: 'progress'; text: string };
+type DownloadStatus = { kind: 'failed' } | { kind: 'done' } | { kind: 'progress'; text: string };
 
 /** The package download's status texts: its two failures, its success, and anything else as progress. */
 export function downloadStatus(text: string): DownloadStatus {

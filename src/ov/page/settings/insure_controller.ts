@@ -6,8 +6,8 @@ import { SpKey } from '#/ov/model/sp_key';
 import type { SpUtil } from '#/ov/util/sp_util';
 
 /** The confirmation's label until the countdown's first frame. */
-export const INSURE_BUTTON_INITIAL = '我已完成投保';
-export const INSURE_COUNTDOWN_S = 5;
+const INSURE_BUTTON_INITIAL = '我已完成投保';
+const INSURE_COUNTDOWN_S = 5;
 
 /** Calls back at every display frame until the returned cancel runs. */
 export type FrameTicker = (onFrame: () => void) => () => void;
@@ -20,12 +20,12 @@ export const animationFrames: FrameTicker = (onFrame) => {
   return () => cancelAnimationFrame(handle);
 };
 
-export interface InsureTexts {
+interface InsureTexts {
   readonly completed_insurance: string;
   readonly complete: string;
 }
 
-export interface InsureDeps {
+interface InsureDeps {
   sp: SpUtil | undefined;
   strings: () => InsureTexts;
   /** Milliseconds of a clock that only moves forward. */
@@ -34,7 +34,7 @@ export interface InsureDeps {
   close: () => void;
 }
 
-export interface InsureSnapshot {
+interface InsureSnapshot {
   readonly seenBefore: boolean;
   readonly termsShown: boolean;
   readonly counting: boolean;
@@ -42,7 +42,7 @@ export interface InsureSnapshot {
 }
 
 /** The label while `remaining` whole seconds are left, or the ready label at 0 and below. */
-export function countdownLabel(remaining: number, texts: InsureTexts): string {
+function countdownLabel(remaining: number, texts: InsureTexts): string {
   return remaining <= 0 ? texts.complete : `${texts.completed_insurance}(${remaining}s)`;
 }
 

@@ -25,7 +25,7 @@ export function insurePageRoute(): Route {
   return pageRoute(() => <InsurePage />, { name: 'InsurePage' });
 }
 
-export function InsurePage() {
+function InsurePage() {
   const s = useS();
   const route = useRoute();
   const strings = useStringsGetter();

@@ -26,9 +26,9 @@ import { Bus } from '#/yq_blue/src/bus';
 // The toolkit's divider colour of a light theme.
 const DIVIDER_COLOR = 0x1f000000;
 
-export type LanguageCallback = (item: ListCheckBoxItem<RowLocale>) => void;
+type LanguageCallback = (item: ListCheckBoxItem<RowLocale>) => void;
 
-export interface LanguagePageProps {
+interface LanguagePageProps {
   /** Given by the openers; the bar shows the text of "language" whatever it says. */
   title: string;
   callback: LanguageCallback;
@@ -55,7 +55,7 @@ export function applyLanguageChoice(item: ListCheckBoxItem<RowLocale>, close: ()
   );
 }
 
-export function LanguagePage({ callback }: LanguagePageProps) {
+function LanguagePage({ callback }: LanguagePageProps) {
   const s = useS();
   const theme = useThemeState().themeData;
   const [chosenRow, setChosenRow] = useState(() => rowOfStored(Application.getInstance().sp?.getInt(SpKey.language)));

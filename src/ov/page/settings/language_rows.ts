@@ -30,7 +30,7 @@ function row(label: StringKey, languageCode: string, countryCode: string, stored
   return { label, locale: new RowLocale(languageCode, countryCode), stored };
 }
 
-export const LANGUAGE_ROWS: readonly LanguageRow[] = Object.freeze([
+const LANGUAGE_ROWS: readonly LanguageRow[] = Object.freeze([
   // The phone's language is applied by the root; the row itself carries Simplified Chinese.
   row('system', 'zh', 'CN', FOLLOW_PHONE),
   row('en', 'en', '', 4),

@@ -120,12 +120,12 @@ export interface PerferenceDeps {
   openInsurance(): void;
 }
 
-export interface PerferenceRow {
+interface PerferenceRow {
   readonly label: string;
   readonly value: string;
 }
 
-export interface PerferenceSnapshot {
+interface PerferenceSnapshot {
   readonly rows: readonly PerferenceRow[];
   /** Speeds in km/h (false: mi/h). */
   readonly units: boolean;

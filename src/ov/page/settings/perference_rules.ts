@@ -60,7 +60,7 @@ export function editorOf(rowSet: RowSet, row: number): Editor | undefined {
   return EDITORS[rowSet][row];
 }
 
-export interface EditorPlan {
+interface EditorPlan {
   /** The row's part of the editor's title ("Set " + this text); none for the insurance offer. */
   readonly titleKey?: StringKey;
   readonly event: string;
@@ -98,14 +98,14 @@ export function speedKey(row: 0 | 1, rowSet: RowSet, firmwareVersion: number): s
 }
 
 /** Shown (and, on the V3 family, edited from) when nothing useful is stored: 9.0 and 2.0 km/h. */
-export const SPEED_FALLBACK: Readonly<Record<0 | 1, number>> = { 0: 90, 1: 20 };
+const SPEED_FALLBACK: Readonly<Record<0 | 1, number>> = { 0: 90, 1: 20 };
 
 export function shownSpeed(stored: number | undefined, row: 0 | 1): number {
   return stored !== undefined && stored > 0 ? stored : SPEED_FALLBACK[row];
 }
 
 /** Option lists are single texts cut at "|". */
-export function optionItems(text: string): string[] {
+function optionItems(text: string): string[] {
   return text.split('|');
 }
 
@@ -150,7 +150,7 @@ export function startModeWord(s: StringTable, index: number): string {
 }
 
 /** The indexes the value column shows, from the live model or from the stored copies. */
-export interface ShownOptions {
+interface ShownOptions {
   readonly startMode: number;
   readonly sensitivity: number;
   readonly lock: number;

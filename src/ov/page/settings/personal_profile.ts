@@ -27,7 +27,7 @@ export interface PersonalFields {
 }
 
 /** The stored JSON text (or value) as an object; anything else gives an empty one. */
-export function storedObject(raw: unknown): Record<string, unknown> {
+function storedObject(raw: unknown): Record<string, unknown> {
   let value = raw;
   if (typeof raw === 'string') {
     try {
@@ -86,8 +86,8 @@ export function weightRowText(p: PersonalFields): string {
 
 // ---- the wheels ------------------------------------------------------------------
 
-export const MIN_HEIGHT_CM = 120;
-export const MIN_WEIGHT_LB = 46;
+const MIN_HEIGHT_CM = 120;
+const MIN_WEIGHT_LB = 46;
 const MIN_WEIGHT_KG = 20;
 export const FIRST_YEAR = 1930;
 /** 1.75 m and 5FT7in share the entry. */
@@ -110,7 +110,7 @@ function clamp(n: number, low: number, high: number): number {
 }
 
 /** The metric entry for a height in metres: the nearest two-decimal value, less 120 cm, held to the list. */
-export function metricHeightIndex(metres: number): number {
+function metricHeightIndex(metres: number): number {
   const h = Math.round(metres * 100) / 100;
   return clamp(Math.round(h * 100) - MIN_HEIGHT_CM, 0, 100);
 }
@@ -138,7 +138,7 @@ export function imperialHeightIndex(text: string): number | undefined {
 }
 
 /** "5.7" for entry 55 (5FT7in). */
-export function imperialEntryText(index: number): string {
+function imperialEntryText(index: number): string {
   return `${Math.floor(index / 12) + 1}.${index % 12}`;
 }
 
@@ -168,7 +168,7 @@ export interface Birth {
 }
 
 /** 1 January 1985: the birth wheels' start when the profile holds none. */
-export const DEFAULT_BIRTH: Birth = { year: 1985, month: 1 };
+const DEFAULT_BIRTH: Birth = { year: 1985, month: 1 };
 
 export function birthText(b: Birth): string {
   return `${b.year}-${b.month}`;
@@ -200,7 +200,7 @@ export interface PersonalDraft {
   weight_unit: 'kg' | 'lb';
 }
 
-export interface WizardStart {
+interface WizardStart {
   draft: PersonalDraft;
   heightIndex: number;
   weightIndex: number;

@@ -34,7 +34,7 @@ type RowTitleKey = 'personal_gender' | 'personal_birth' | 'personal_height' | 'p
 const ROW_TITLES: RowTitleKey[] = ['personal_gender', 'personal_birth', 'personal_height', 'personal_weight'];
 
 /** The value shown on row `index`; "" where the stored profile holds none. */
-export function rowValue(index: number, p: PersonalFields, s: StringTable): string {
+function rowValue(index: number, p: PersonalFields, s: StringTable): string {
   switch (index) {
     case 0:
       return p.gender === null ? '' : p.gender ? s.setting_sex_male : s.setting_sex_female;
@@ -47,7 +47,7 @@ export function rowValue(index: number, p: PersonalFields, s: StringTable): stri
   }
 }
 
-export interface SexChangeDeps {
+interface SexChangeDeps {
   readStoredUser(): unknown;
   storeUser(text: string): void;
   userUpdate(body: Record<string, unknown>): Promise<ProfileReply | undefined>;
@@ -59,7 +59,7 @@ export interface SexChangeDeps {
 }
 
 /** The dialog's choice `index` (0 male, 1 female) sent to the profile; stored only once the cloud took it. */
-export async function changeSex(index: number, deps: SexChangeDeps): Promise<void> {
+async function changeSex(index: number, deps: SexChangeDeps): Promise<void> {
   deps.showLoading();
   const chosenGender = index === 0;
   const reply = await deps.userUpdate({ gender: chosenGender });
@@ -69,7 +69,7 @@ export async function changeSex(index: number, deps: SexChangeDeps): Promise<voi
   if (deps.isShown()) deps.redraw();
 }
 
-export function PersonalPage() {
+function PersonalPage() {
   const s = useS();
   const navigator = useNavigator();
   const [isV3] = useState(() => Tools.isDeviceV3());

@@ -4,7 +4,7 @@
 // path that climbs out with "..") is refused rather than loaded.
 
 /** The web pages, as the Android web view would reach them inside the app's assets. */
-export const PRIVACY_PAGES: readonly string[] = Object.freeze([
+const PRIVACY_PAGES: readonly string[] = Object.freeze([
   'assets/webview/privacy.html',
   'assets/webview/privacy_cn.htm',
   'assets/webview/privacy_tw.htm',
@@ -12,7 +12,7 @@ export const PRIVACY_PAGES: readonly string[] = Object.freeze([
 ]);
 
 /** The plain-text forms the iOS page reads. */
-export const PRIVACY_TEXTS: readonly string[] = Object.freeze([
+const PRIVACY_TEXTS: readonly string[] = Object.freeze([
   'assets/webview/privacy.txt',
   'assets/webview/privacy_cn.txt',
   'assets/webview/privacy_tw.txt',

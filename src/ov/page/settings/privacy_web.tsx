@@ -21,7 +21,7 @@ import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
 import { useNavigator } from '#/toolkit/navigator/navigator_view';
 
 const TAG = 'PrivacyWeb';
-export const PRIVACY_TEXT_DELAY_MS = 500;
+const PRIVACY_TEXT_DELAY_MS = 500;
 
 /** The route the agreement links push, with `url` = the text of "privacy_url" of the current language. */
 export function privacyWebRoute(url: string): Route {

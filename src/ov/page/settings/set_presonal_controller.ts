@@ -36,7 +36,7 @@ export interface ProfileReply {
   readonly code?: number | null;
 }
 
-export interface SetPersonalDeps {
+interface SetPersonalDeps {
   /** None: the wizard after sign-in. */
   readonly pageIndex?: PersonalPageIndex;
   /** The value stored under "user". */
@@ -52,7 +52,7 @@ export interface SetPersonalDeps {
   now?(): Date;
 }
 
-export interface SetPersonalSnapshot {
+interface SetPersonalSnapshot {
   readonly currentPage: number;
   readonly isHeightMetric: boolean;
   readonly isWeightKg: boolean;

@@ -24,7 +24,7 @@ import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
 import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
 import { useNavigator, useRoute } from '#/toolkit/navigator/navigator_view';
 
-export interface SetPersonalPageProps {
+interface SetPersonalPageProps {
   /** The bar's title in edit mode; the wizard shows "Personal Information". */
   title?: string;
   /** 1 birth, 2 height, 3 weight; none runs the wizard. */
@@ -79,7 +79,7 @@ function useController(pageIndex: PersonalPageIndex | undefined): SetPersonalCon
   return controller;
 }
 
-export function SetPersonalPage({ title, pageIndex, handleBack }: SetPersonalPageProps) {
+function SetPersonalPage({ title, pageIndex, handleBack }: SetPersonalPageProps) {
   const s = useS();
   const controller = useController(pageIndex);
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -52,7 +52,7 @@ export const ROW_EVENT: Partial<Record<SettingAction, string>> = {
 };
 
 /** Where the red dot goes when newer firmware is offered: the firmware row of both connected lists. */
-export const FIRMWARE_POSITION = 5;
+const FIRMWARE_POSITION = 5;
 
 const FEATURE: StringKey = 'feature_target';
 const GENERAL: StringKey = 'general_target';

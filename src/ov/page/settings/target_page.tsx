@@ -56,7 +56,7 @@ function kindColumnRoom(): number {
  * whose labels run long, and in any language whose labels would not fit the
  * column at the item size (some tables keep the English labels).
  */
-export function groupSize(labels: readonly string[] = []): number {
+function groupSize(labels: readonly string[] = []): number {
   if (Application.getInstance().isEnglishOrDeutsch()) return GROUP_TEXT_SIZE;
   const widest = Math.max(0, ...labels.map((label) => measure(label, ITEM_TEXT_SIZE)));
   return widest > kindColumnRoom() ? GROUP_TEXT_SIZE : ITEM_TEXT_SIZE;
@@ -141,7 +141,7 @@ class K5TargetState {
   }
 }
 
-export function TargetPage() {
+function TargetPage() {
   const s = useS();
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -118,7 +118,7 @@ class V3TargetState {
   }
 }
 
-export function TargetPageV3() {
+function TargetPageV3() {
   const s = useS();
   const route = useRoute();
   const theme = useThemeState().themeData;

@@ -11,13 +11,13 @@ import { GoalType } from '#/yq_framework/hardware/goal_type';
 import { Unit } from '#/yq_framework/hardware/unit';
 
 /** What the target pages read of the live model. */
-export interface ReportedTarget {
+interface ReportedTarget {
   readonly unit: Unit | null;
   readonly goalType: GoalType | null;
   readonly goalValue: number;
 }
 
-export interface TargetSelection {
+interface TargetSelection {
   /** The target switch: a target is set. */
   readonly isScrollEnable: boolean;
   /** The selected kind (K5: its index in the offered kinds; V3: its tab). */
@@ -42,7 +42,7 @@ export const K5_VALUES: Readonly<Record<K5Kind, readonly string[]>> = {
   calories: range(50, 500, 50),
 };
 
-export const K5_GOAL: Readonly<Record<K5Kind, GoalType>> = { distance: GoalType.dist, time: GoalType.time, calories: GoalType.cal };
+const K5_GOAL: Readonly<Record<K5Kind, GoalType>> = { distance: GoalType.dist, time: GoalType.time, calories: GoalType.cal };
 
 /** A unit not yet reported counts as imperial on the K5 page. */
 export function k5IsMetric(unit: Unit | null): boolean {
@@ -78,7 +78,7 @@ export function k5Start(model: ReportedTarget): TargetSelection {
   }
 }
 
-export interface TargetCommand {
+interface TargetCommand {
   readonly goalType: GoalType;
   readonly value: number;
 }
@@ -94,13 +94,12 @@ export function k5Command(isMetric: boolean, isScrollEnable: boolean, kind: K5Ki
 
 // ---- V3 -----------------------------------------------------------------------
 
-export type V3Tab = 0 | 1 | 2;
-export const V3_TIME = 0;
+const V3_TIME = 0;
 export const V3_DISTANCE = 1;
 export const V3_CALORIES = 2;
 
 /** A unit not yet reported counts as metric on the V3 page. */
-export function v3IsMetric(unit: Unit | null): boolean {
+function v3IsMetric(unit: Unit | null): boolean {
   return unit === null || unit === Unit.metric;
 }
 
@@ -117,18 +116,18 @@ export function v3DistanceValues(isMetric: boolean): string[] {
 }
 
 /** Tenths in a decimal text with at most one decimal ("6.2" → 62, "5" → 50). */
-export function tenthsOf(text: string): number {
+function tenthsOf(text: string): number {
   const [whole = '0', fraction = ''] = text.trim().split('.');
   return Number.parseInt(whole, 10) * 10 + (fraction === '' ? 0 : Number.parseInt(fraction[0]!, 10));
 }
 
 /** Tenths of a mile as tenths of a kilometre, truncated: (50 t + 11) / 31. */
-export function mileTenthsToKmTenths(t: number): number {
+function mileTenthsToKmTenths(t: number): number {
   return Math.trunc((50 * t + 11) / 31);
 }
 
 /** Units of 10 m as tenths of a mile, truncated: (10 × km + 1) × 31 / 50 with km = g / 100. */
-export function tenMetreUnitsToMileTenths(g: number): number {
+function tenMetreUnitsToMileTenths(g: number): number {
   return Math.trunc(((g + 10) * 31) / 500);
 }
 

@@ -30,7 +30,7 @@ export function withSpeed(text: string, speed: string): string {
   return text.replace('%speed', () => speed);
 }
 
-export function MaxGuideDialog() {
+function MaxGuideDialog() {
   const s = useS();
   const theme = useThemeState().themeData;
   const navigator = useNavigator();

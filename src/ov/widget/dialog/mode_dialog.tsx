@@ -16,7 +16,7 @@ import { dialogRoute, type Route } from '#/toolkit/navigator/navigator';
 import { useRoute } from '#/toolkit/navigator/navigator_view';
 
 const TAG = 'ModeDialog';
-export const MODE_DIALOG_ROW_HEIGHT = 60;
+const MODE_DIALOG_ROW_HEIGHT = 60;
 
 export interface ModeDialogProps {
   /** Receives the index and the text of the chosen item. */
@@ -45,7 +45,7 @@ export function modeDialogContentHeight(count: number): number {
  * What a tap on a row leads to once the dialog has closed: the caller's action,
  * or the refusal when a treadmill is needed and none is connected.
  */
-export function modeDialogChoice(hasNoNeedBlue: boolean, connected: boolean): 'deliver' | 'refuse' {
+function modeDialogChoice(hasNoNeedBlue: boolean, connected: boolean): 'deliver' | 'refuse' {
   return hasNoNeedBlue || connected ? 'deliver' : 'refuse';
 }
 

@@ -8,7 +8,7 @@ import { styleCss } from '#/ov/style/text';
 import type { ThemeData } from '#/ov/theming/theme_data';
 import { DialogCenter } from '#/toolkit/navigator/navigator_view';
 
-export interface FlatAction {
+interface FlatAction {
   label: string;
   onPress: () => void;
 }

@@ -10,7 +10,7 @@ function wholePart(n: number): number {
   return Math.trunc(n + Math.sign(n) * BOUNDARY_SLACK);
 }
 
-export interface BarRange {
+interface BarRange {
   min: number;
   max: number;
   sectionCount: number;
@@ -49,7 +49,7 @@ export function v3BarValue(stateValue: number): number {
   return Math.max(stateValue, 10);
 }
 
-export interface V3Report {
+interface V3Report {
   /** The value the dialog keeps and hands back to the bar. */
   barValue: number;
   /** The chosen speed in tenths of the display unit. */

@@ -7,7 +7,7 @@ import { useThemeState } from '#/ov/theming/change_theme_controller';
 import { LogUtil } from '#/ov/util/log_util';
 import { useRoute } from '#/toolkit/navigator/navigator_view';
 
-export interface SpeedDialogStart {
+interface SpeedDialogStart {
   /** The log tag of the dialog. */
   tag: string;
   /** True for km/h; logged on every draw. */

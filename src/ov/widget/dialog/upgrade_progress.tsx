@@ -65,7 +65,7 @@ export function progressDialogServices(version: number, url: string | undefined,
   };
 }
 
-export interface ProgressDialogProps {
+interface ProgressDialogProps {
   version: number;
   url: string | undefined;
   /** Hands the route the page's controller, for its answer to the back action. */
@@ -94,7 +94,7 @@ const boxStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-export function ProgressDialog({ version, url, attach, deps }: ProgressDialogProps) {
+function ProgressDialog({ version, url, attach, deps }: ProgressDialogProps) {
   const s = useS();
   const route = useRoute();
   useBasePage({ pageName: PageName.ProgressDialog });

@@ -55,7 +55,7 @@ export interface ProgressDialogDeps {
   allowLoopbackHttp: boolean;
 }
 
-export interface ProgressDialogSnapshot {
+interface ProgressDialogSnapshot {
   /** The last transfer progress shown, 0 to 100. */
   readonly progress: number;
   /** The image is read and handed to the link. */

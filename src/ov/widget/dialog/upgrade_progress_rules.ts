@@ -23,7 +23,7 @@ export const MAX_FIRMWARE_BYTES = 0xffff * OTA_BLOCK_SIZE;
 export const MAX_FIRMWARE_DOWNLOAD_BYTES = MAX_FIRMWARE_BYTES + 64 * 1024;
 
 /** The handshake carries the version in one byte. */
-export const MAX_FIRMWARE_VERSION = 0xff;
+const MAX_FIRMWARE_VERSION = 0xff;
 
 /** The image file in the documents directory: version 12 is "orvane_12.bin". */
 export function firmwareFileName(version: number): string {
@@ -31,7 +31,7 @@ export function firmwareFileName(version: number): string {
 }
 
 /** Why an image address is refused; undefined when it may be downloaded. */
-export type AddressProblem = 'empty' | 'unreadable' | 'insecure';
+type AddressProblem = 'empty' | 'unreadable' | 'insecure';
 
 /**
  * The cloud names the image but gives no digest of it, so what reaches the
@@ -69,7 +69,7 @@ export function imageProblem(image: ArrayLike<number>): 'empty' | 'tooLarge' | u
   return undefined;
 }
 
-export type OtaReaction = { kind: 'failed' } | { kind: 'progress'; progress: number } | { kind: 'success' };
+type OtaReaction = { kind: 'failed' } | { kind: 'progress'; progress: number } | { kind: 'success' };
 
 /** -1 failed; below 100 the progress; 100 or more success. */
 export function otaReaction(value: number): OtaReaction {

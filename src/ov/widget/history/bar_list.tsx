@@ -25,7 +25,7 @@ export interface BarListHandle {
   scrollToEnd(): void;
 }
 
-export interface BarListProps {
+interface BarListProps {
   ref?: Ref<BarListHandle>;
   count: number;
   itemWidth: number;
@@ -350,7 +350,7 @@ class ListScroll {
  * draws other entries in the same places. New keys only when more bars are in
  * view than before.
  */
-export class SlotKeys {
+class SlotKeys {
   private slotOf = new Map<number, number>();
   private count = 0;
 
@@ -371,7 +371,7 @@ export class SlotKeys {
   }
 }
 
-export interface BarTargetProps {
+interface BarTargetProps {
   /** What the bar is, for assistive technologies: its period. */
   label: string;
   pressed: boolean;

@@ -8,7 +8,7 @@
 // between 0 and the full height, never NaN, Infinity or a negative height.
 
 /** The height of the app's standard tool bar, which the history page leaves out of its chart height. */
-export const TOOL_BAR_HEIGHT = 56;
+const TOOL_BAR_HEIGHT = 56;
 
 /** K5: the white strip under the dark band that holds the labels. */
 export const K5_LABEL_STRIP = 30;
@@ -26,7 +26,7 @@ const SEGMENT = 4;
 const SEGMENT_GAP = 2;
 
 /** `full` × step / maxStep, kept within 0 … full. */
-export function scaledBar(full: number, step: number, maxStep: number): number {
+function scaledBar(full: number, step: number, maxStep: number): number {
   if (!(full > 0) || !(maxStep > 0) || !(step > 0)) return 0;
   return Math.min(full, (full * step) / maxStep);
 }

@@ -6,7 +6,7 @@ import { formatFixed } from '#/ov/util/number_format';
 import { DateFormat, DateUtil, TODAY_LABEL } from '#/ov/util/date_util';
 
 /** Makes the labels of one load's bars from their key dates: one per load, shared by its bars. */
-export interface PeriodLabels {
+interface PeriodLabels {
   labelOf(key: string): string;
 }
 
@@ -81,7 +81,7 @@ export interface LabelContext {
 }
 
 /** The V3 day label of today, in every language; the V3 title row translates it when drawn. */
-export const V3_TODAY_LABEL = 'Today';
+const V3_TODAY_LABEL = 'Today';
 
 const KEY_COLUMN: Record<HistoryKind, string> = { day: 'dateTime', week: 'weekFirstDay', month: 'monthFirstDay' };
 
@@ -111,7 +111,7 @@ export function periodLabel(kind: HistoryKind, keyDate: string, { v3, todayText 
   }
 }
 
-export interface HistoryLoad {
+interface HistoryLoad {
   readonly entries: readonly HistoryModel[];
   /** The largest step total of the entries; 0 when there are none. */
   readonly maxStep: number;

@@ -3,10 +3,10 @@
 // analytics event; the new highlight then shows with the new entries, so day
 // labels are never drawn cut as months in between. Without entries there is
 // nothing to load and the highlight simply moves.
-export const TABS = ['day', 'week', 'month'] as const;
+const TABS = ['day', 'week', 'month'] as const;
 export type Tab = 0 | 1 | 2;
 
-export interface TabTap {
+interface TabTap {
   readonly tab: Tab;
   /** Redraw now (only when nothing is loaded). */
   readonly redraw: boolean;

@@ -10,9 +10,9 @@ import { HistoryModel, totalsOf } from '#/ov/widget/history/history_model';
 import type { RecordQueries } from '#/ov/widget/history/history_queries';
 
 const TAG = 'HistoryTenView';
-export const FIRST_LOAD_DELAY_MS = 1000;
+const FIRST_LOAD_DELAY_MS = 1000;
 
-export interface TenDaySnapshot {
+interface TenDaySnapshot {
   readonly days: readonly HistoryModel[];
   readonly maxStep: number;
   /** No day of the last load has steps (and before the first load ends). */

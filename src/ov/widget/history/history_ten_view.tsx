@@ -28,7 +28,7 @@ export interface HistoryTenViewHandle {
   refreshData(): void;
 }
 
-export const defaultTenDayDeps: TenDayDeps = {
+const defaultTenDayDeps: TenDayDeps = {
   queries: () => HistoryData.queries(),
   lastTenDay: () => DateUtil.lastTenDay(),
   todayText: () => currentS().today,

@@ -20,7 +20,7 @@ const SLATE = 0xff303d48;
 const TEXT = 0xff2f3f48;
 const TITLE_ROW = 30;
 
-export interface HistoryV3ViewProps extends HistoryViewProps {
+interface HistoryV3ViewProps extends HistoryViewProps {
   /** The selected entry's label as the page holds it. */
   title: string;
 }

@@ -16,14 +16,14 @@
 import { browserClock, type FrameClock } from '#/ov/util/frame_clock';
 import { easeOut } from '#/ov/widget/history/history_geometry';
 
-export const SCROLL_DELAY_MS = 500;
-export const SCROLL_DURATION_MS = 100;
+const SCROLL_DELAY_MS = 500;
+const SCROLL_DURATION_MS = 100;
 /** How long before the glide the list is told the stretch it covers. */
-export const READY_LEAD_MS = 200;
+const READY_LEAD_MS = 200;
 /** The frame interval assumed until two frames have shown the display's own. */
 const FIRST_INTERVAL_MS = 1000 / 60;
 
-export interface ScrollTarget {
+interface ScrollTarget {
   /** The list's current scroll offset. */
   offset(): number;
   /** The offset the list should end at (already clamped into the list). */

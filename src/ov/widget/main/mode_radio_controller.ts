@@ -5,7 +5,7 @@
 // `startAnim`; taps come back through `tap`.
 import { browserClock, type FrameClock } from '#/ov/util/frame_clock';
 
-export class RadioModel {
+class RadioModel {
   constructor(
     public isSelected: boolean,
     readonly normalIconPath: string,
@@ -20,7 +20,7 @@ export class RadioModel {
 }
 
 export type CaptionKey = 'device_mode_sleep' | 'device_mode_manual' | 'device_mode_auto';
-export const CAPTION_KEYS: readonly CaptionKey[] = ['device_mode_sleep', 'device_mode_manual', 'device_mode_auto'];
+const CAPTION_KEYS: readonly CaptionKey[] = ['device_mode_sleep', 'device_mode_manual', 'device_mode_auto'];
 
 const IMAGES = 'assets/images/';
 const BRAND = 'assets/images/brivex/';
@@ -64,11 +64,11 @@ export function manualSelectedIcon(supported: boolean, isV3: boolean, icStart: s
 }
 
 /** The flip: 3 radians in 500 ms, at once back again in another 500 ms. */
-export const FLIP_UPPER = 3.0;
-export const FLIP_DURATION_MS = 500;
+const FLIP_UPPER = 3.0;
+const FLIP_DURATION_MS = 500;
 type FlipStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
-export interface ModeRadioSnapshot {
+interface ModeRadioSnapshot {
   /** None until the turn after the selector appears (its first frame is an empty row). */
   readonly items: readonly RadioModel[] | undefined;
   readonly enabled: boolean;
@@ -80,7 +80,7 @@ export interface ModeRadioSnapshot {
   readonly version: number;
 }
 
-export interface ModeRadioConfig {
+interface ModeRadioConfig {
   readonly isV3: boolean;
   readonly isSupportControl: boolean;
   readonly caption: (key: CaptionKey) => string;

@@ -18,7 +18,7 @@ export interface ModeRadioHandle {
   isSupportControl(): boolean;
 }
 
-export interface ModeRadioWidgetProps {
+interface ModeRadioWidgetProps {
   ref?: Ref<ModeRadioHandle>;
   /** Without it the selector starts disabled. */
   onModeClicked?: (pos: number) => void;

@@ -21,22 +21,22 @@ export const K5_STEPS = [
 export type K5Step = (typeof K5_STEPS)[number];
 
 /** km/h that count a tick of the first walk (1.2) and of the second (1.4). */
-export const FIRST_WALK_KMH = 2.8;
-export const SECOND_WALK_KMH = 3.6;
+const FIRST_WALK_KMH = 2.8;
+const SECOND_WALK_KMH = 3.6;
 /** km/h that end a speed-up step; a slow-down step ends below `STOPPED_BELOW_KMH`. */
-export const SPEED_UP_KMH = 4.0;
-export const STOPPED_BELOW_KMH = 1.0;
+const SPEED_UP_KMH = 4.0;
+const STOPPED_BELOW_KMH = 1.0;
 /** A timed walk ends at the first tick whose count exceeds this. */
-export const WALK_TICKS = 60;
+const WALK_TICKS = 60;
 /** The reminder to speed up, once, this long after the automatic mode started. */
-export const PROMPT_REMINDER_MS = 8000;
+const PROMPT_REMINDER_MS = 8000;
 /** The speed whose unlock the last step names, km/h. */
-export const UNLOCKED_MAX_KMH = 6.0;
+const UNLOCKED_MAX_KMH = 6.0;
 
 const BLINKING: ReadonlySet<K5Step> = new Set<K5Step>(['1.2', '1.3', '1.4', '1.5', '2.1', '2.2', '2.2.1', '2.2.2', '2.2.3', '2.2.4', '2.2.5', '3.0', '4.0']);
 const CYCLE: ReadonlySet<K5Step> = new Set<K5Step>(['2.0', '2.0.1', '2.0.2', '2.0.3', '2.0.4']);
 
-export interface K5GuideDeps {
+interface K5GuideDeps {
   viewModel: ViewModel;
   /** `BlueDevice.setMode(Mode.newer)` on the link itself; completes on the answer. */
   setModeNewer(): Promise<unknown>;

@@ -4,7 +4,7 @@
 import type { StringTable } from '#/ov/generated/string_table';
 import type { K5Step } from '#/ov/widget/new/new_mode_machine';
 
-export const NEW_IMAGES = 'assets/images/new/';
+const NEW_IMAGES = 'assets/images/new/';
 
 /** The app asset of a picture named by the string table or below. */
 export function newImage(name: string): string {
@@ -29,9 +29,9 @@ const FRONT_LABEL: ReadonlySet<K5Step> = new Set<K5Step>(['2.0.2', '2.2', '2.2.2
 const BACK_ZONE: ReadonlySet<K5Step> = new Set<K5Step>(['2.0.3', '2.0.4', '2.2.1', '2.2.3', '2.2.5']);
 const BACK_LABEL: ReadonlySet<K5Step> = new Set<K5Step>(['2.0.4', '2.2.1', '2.2.3', '2.2.5']);
 /** The steps of the six gauges, in gauge order: up, down, up, down, up, down. */
-export const GAUGE_STEPS: readonly K5Step[] = ['2.2', '2.2.1', '2.2.2', '2.2.3', '2.2.4', '2.2.5'];
+const GAUGE_STEPS: readonly K5Step[] = ['2.2', '2.2.1', '2.2.2', '2.2.3', '2.2.4', '2.2.5'];
 
-export interface K5Sections {
+interface K5Sections {
   /** False: an empty box holds the title's place. */
   readonly title: boolean;
   readonly carousel: boolean;

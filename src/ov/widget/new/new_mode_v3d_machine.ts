@@ -23,9 +23,9 @@ export const V3DNewModeStep = {
 export type V3DNewModeStep = (typeof V3DNewModeStep)[keyof typeof V3DNewModeStep];
 
 /** km/h; fixed whatever unit the texts use. Reaching it ends a speed-up step. */
-export const SPEED_UP_TARGET_KMH = 4.0;
+const SPEED_UP_TARGET_KMH = 4.0;
 /** km/h; a slow-down step ends below it. */
-export const STOPPED_BELOW_KMH = 1.0;
+const STOPPED_BELOW_KMH = 1.0;
 /** The raw button ids by which V3 treadmills report their mode button. */
 const MODE_BUTTON_IDS: readonly number[] = [8192, 1];
 
@@ -39,7 +39,7 @@ const NEXT_SPEED_STEP: Partial<Record<V3DNewModeStep, V3DNewModeStep>> = {
   speed_down_3: 'end',
 };
 
-export interface V3GuideDeps {
+interface V3GuideDeps {
   viewModel: ViewModel;
   /** Switches the treadmill into its guide mode, without waiting for the answer. */
   setModeNewer(): void;
@@ -51,7 +51,7 @@ export interface V3GuideDeps {
   closePage(): void;
 }
 
-export interface V3GuideSnapshot {
+interface V3GuideSnapshot {
   readonly step: V3DNewModeStep;
   /** km/h, as last handed in. */
   readonly speed: number;
@@ -138,7 +138,7 @@ export class NewModeV3DMachine implements GuideBody {
   }
 }
 
-export interface V3StepScreen {
+interface V3StepScreen {
   /** Empty on the end step, which shows no title. */
   readonly title: string;
   readonly imagePath: string;

@@ -21,7 +21,7 @@ const TIP_BLUE = 0xff0ca2fd;
 const BUTTON_GREY = 0xff303e48;
 const TIP_COLUMN = 207;
 
-export interface NewModeV3DViewProps {
+interface NewModeV3DViewProps {
   /** Registers the body with the page's tick; answers the unregister. */
   attachBody: (body: GuideBody) => () => void;
   route: Route | undefined;

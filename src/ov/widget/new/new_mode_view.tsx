@@ -37,7 +37,7 @@ const BLACK54_ARGB = 0x8a000000;
 const GAUGE = 49.5;
 const TAG = 'NewModeView';
 
-export interface NewModeViewProps {
+interface NewModeViewProps {
   /** Registers the body with the page's tick; answers the unregister. */
   attachBody: (body: GuideBody) => () => void;
   newModel: NewModel;

@@ -12,7 +12,7 @@ export interface ValueCardHandle {
   refreshData(options?: { value?: string }): void;
 }
 
-export interface DataPanelWidget2Props {
+interface DataPanelWidget2Props {
   ref?: Ref<ValueCardHandle>;
   value: string;
   unit: string;

@@ -7,7 +7,7 @@ import type { TextStyle } from '#/ov/theming/theme_data';
 import { OlScreenUtil } from '#/ov/util/ol_screen_util';
 import type { ValueCardHandle } from '#/ov/widget/orvane/data_panel_widget2';
 
-export interface DataPanelWidgetV3Props {
+interface DataPanelWidgetV3Props {
   ref?: Ref<ValueCardHandle>;
   value: string;
   unit: string;
@@ -18,7 +18,7 @@ export interface DataPanelWidgetV3Props {
   label?: string;
 }
 
-export function defaultV3UnitStyle(): TextStyle {
+function defaultV3UnitStyle(): TextStyle {
   return { fontSize: OlScreenUtil.setSp(52), color: 0xff323e46, fontWeight: 700 };
 }
 

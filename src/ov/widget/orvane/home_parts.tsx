@@ -38,7 +38,7 @@ export interface HomeBodyProps {
 }
 
 /** The three totals cards, each reached only while it exists. */
-export interface CardRefs {
+interface CardRefs {
   dist: RefObject<{ refreshData(options?: { value?: string }): void } | null>;
   time: RefObject<{ refreshData(options?: { value?: string }): void } | null>;
   cal: RefObject<{ refreshData(options?: { value?: string }): void } | null>;
@@ -55,7 +55,7 @@ export function runConnectPress(press: ConnectPress, connectDown: () => void): v
   else void DialogTool.instance.showMessage(press);
 }
 
-export interface ConnectionAreaProps {
+interface ConnectionAreaProps {
   status: OrvaneStatus;
   blueSwitch: boolean;
   pageName: string;

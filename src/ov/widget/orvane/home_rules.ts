@@ -19,7 +19,7 @@ export interface TotalsRecord {
   readonly cal?: number | null;
 }
 
-export interface TotalsTexts {
+interface TotalsTexts {
   readonly dist: string;
   readonly time: string;
   readonly cal: string;
@@ -38,7 +38,7 @@ export function totalsTexts(record: TotalsRecord | undefined, distanceText: (km:
   };
 }
 
-export type Foot = 'ten-day' | 'running' | 'selector';
+type Foot = 'ten-day' | 'running' | 'selector';
 
 /** What the lower part of a body holds. */
 export function footOf(family: 'K5' | 'V3', status: OrvaneStatus, isHomeRuning: boolean): Foot {
@@ -48,7 +48,7 @@ export function footOf(family: 'K5' | 'V3', status: OrvaneStatus, isHomeRuning: 
   return isHomeRuning ? 'running' : 'selector';
 }
 
-export type StatusLineKey = 'auth_bluetooth_ios' | 'turn_on_bluetooth_first' | 'device_connected' | 'device_not_connected';
+type StatusLineKey = 'auth_bluetooth_ios' | 'turn_on_bluetooth_first' | 'device_connected' | 'device_not_connected';
 
 export function statusLineKey(isBluetoothAuthorized: boolean, blueSwitch: boolean, status: OrvaneStatus): StatusLineKey {
   if (!isBluetoothAuthorized) return 'auth_bluetooth_ios';
@@ -59,7 +59,7 @@ export function statusLineKey(isBluetoothAuthorized: boolean, blueSwitch: boolea
 /** What a press on the connect button does: a message by the dialog service's name, or the connection. */
 export type ConnectPress = 'ios_blue_auth' | 'blue_off' | 'connect';
 
-export interface ConnectConditions {
+interface ConnectConditions {
   readonly isBluetoothAuthorized: boolean;
   readonly blueSwitch: boolean;
   /** The build's V3-support flag. */

@@ -6,7 +6,7 @@ import { AppBarV3, MIN_TAP } from '#/ov/widget/appbar_widget';
 import { assetUrl } from '#/ov/widget/asset';
 import { OrvaneStatus } from '#/ov/widget/orvane/home_rules';
 
-export interface OrvaneAppBarProps {
+interface OrvaneAppBarProps {
   isV3: boolean;
   status: OrvaneStatus;
   goSetting: () => void;

@@ -29,10 +29,10 @@ import { footOf, k5ConnectPress, OrvaneStatus, productPicture, totalsTexts, type
 import { ports, portsInstalled } from '#/platform/ports';
 import { useNavigator } from '#/toolkit/navigator/navigator_view';
 
-export const K5_GREEN = 0xff72c902;
-export const K5_DARK = 0xff232426;
+const K5_GREEN = 0xff72c902;
+const K5_DARK = 0xff232426;
 
-export interface OrvaneK5ViewProps extends HomeBodyProps {
+interface OrvaneK5ViewProps extends HomeBodyProps {
   ref?: Ref<HomeBodyHandle>;
 }
 

@@ -28,12 +28,12 @@ import {
 import { footOf, OrvaneStatus, totalsTexts, v3ConnectPress, v3IsDarkTheme, type TotalsRecord } from '#/ov/widget/orvane/home_rules';
 import { useNavigator } from '#/toolkit/navigator/navigator_view';
 
-export const V3_SLATE = 0xff323e46;
+const V3_SLATE = 0xff323e46;
 const V3_GREY = 0xfff5f6f7;
 /** How long after `choose` the selector is marked. */
-export const V3_CHOOSE_DELAY_MS = 200;
+const V3_CHOOSE_DELAY_MS = 200;
 
-export interface OrvaneV3ViewProps extends HomeBodyProps {
+interface OrvaneV3ViewProps extends HomeBodyProps {
   ref?: Ref<HomeBodyHandle>;
   /** The home controller's totals, shown until `refreshData` brings a record. */
   record: TotalsRecord;

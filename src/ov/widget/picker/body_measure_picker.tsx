@@ -37,7 +37,7 @@ export function indexAfterUnitSwitch(index: number, toMetric: boolean, lastMetri
   return Math.max(0, next);
 }
 
-export interface BodyMeasureProps {
+interface BodyMeasureProps {
   list: string[];
   selectIndex: number;
   units: boolean;

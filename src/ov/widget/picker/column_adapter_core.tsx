@@ -29,7 +29,7 @@ export interface ColumnAdapter {
 }
 
 /** The fields of its picker that an adapter reads. */
-export interface AdapterPicker {
+interface AdapterPicker {
   readonly selecteds: number[];
   readonly textAlign: TextAlign;
   /** The view's state, once the view has started. */

@@ -18,10 +18,10 @@ import type { ColumnAdapter } from '#/ov/widget/picker/column_adapter_core';
 import { pickerServices } from '#/ov/widget/picker/picker_services';
 
 /** What the three column pickers take when their owner leaves a size or alignment open. */
-export const PICKER_DEFAULTS = { height: 150, itemExtent: 28, textAlign: 'start' } as const;
+const PICKER_DEFAULTS = { height: 150, itemExtent: 28, textAlign: 'start' } as const;
 
 /** The settings of a picker object that the view reads. */
-export interface ColumnPickerSettings {
+interface ColumnPickerSettings {
   selecteds: number[];
   dataSize: number;
   readonly adapter: ColumnAdapter;
@@ -170,7 +170,7 @@ export class PickerViewState {
   }
 }
 
-export interface PickerViewProps {
+interface PickerViewProps {
   picker: ColumnPickerSettings;
   themeData?: ThemeData;
   blockTaps: boolean;
@@ -179,7 +179,7 @@ export interface PickerViewProps {
   options?: PickerViewOptions;
 }
 
-export function PickerView({ picker, themeData, blockTaps, pickerKey, traits, options = {} }: PickerViewProps) {
+function PickerView({ picker, themeData, blockTaps, pickerKey, traits, options = {} }: PickerViewProps) {
   // The state keeps its first picker object for its whole life.
   const [state] = useState(() => new PickerViewState(picker, themeData, traits));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -254,7 +254,7 @@ export function PickerView({ picker, themeData, blockTaps, pickerKey, traits, op
 }
 
 /** An adapter as its picker object links it: the adapter learns its picker when the view is made. */
-export interface PickerAdapterLink<Self> extends ColumnAdapter {
+interface PickerAdapterLink<Self> extends ColumnAdapter {
   picker: Self | undefined;
 }
 

@@ -103,13 +103,13 @@ export function rowForValue(kind: number, value: Date, config: DateColumnsConfig
 }
 
 /** Hour of the day for a 12-hour clock reading; `pm` undefined when the picker has no AM/PM column. */
-export function hourOf12(hour12: number, pm: boolean | undefined): number {
+function hourOf12(hour12: number, pm: boolean | undefined): number {
   if (pm === undefined) return hour12;
   if (pm) return hour12 === 12 ? 12 : hour12 + 12;
   return hour12 === 12 ? 0 : hour12;
 }
 
-export interface SelectionChange {
+interface SelectionChange {
   kinds: readonly number[];
   selecteds: readonly number[];
   column: number;

@@ -26,13 +26,13 @@ export class JsonNumber {
 }
 
 /** Text of a real number: "1.2", "2.0", "1e-7", "1e+21". */
-export function realText(n: number): string {
+function realText(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${Object.is(n, -0) ? '-0' : n}.0`;
   return String(n);
 }
 
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
+type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
 
 export class JsonSyntaxError extends Error {
   constructor(message: string, readonly offset: number) {

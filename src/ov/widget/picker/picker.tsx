@@ -25,7 +25,7 @@ const TRAITS: VariantTraits = {
 export type PickerWidgetState = PickerViewState;
 
 /** The header buttons' texts; whatever the language, the English entries are used. */
-export class PickerLocalizations {
+class PickerLocalizations {
   private static readonly table: Record<string, { cancelText: string; confirmText: string }> = {
     en: { cancelText: 'Cancel', confirmText: 'Confirm' },
     zh: { cancelText: '取消', confirmText: '确定' },
@@ -86,7 +86,7 @@ export class PickerDataAdapter extends ColumnAdapterBase<Picker> {
   }
 }
 
-export interface PickerOptions extends Omit<ColumnPickerOptions<Picker, PickerDataAdapter>, 'dataSize'> {
+interface PickerOptions extends Omit<ColumnPickerOptions<Picker, PickerDataAdapter>, 'dataSize'> {
   title?: ReactNode;
   hideHeader?: boolean;
   backgroundColor?: number;

@@ -38,7 +38,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** Nested data into `target` (emptied first): texts and other scalars are leaves, maps give labelled subtrees, lists are skipped. */
-export function parseNested(list: readonly unknown[], target: PickerItem[]): PickerItem[] {
+function parseNested(list: readonly unknown[], target: PickerItem[]): PickerItem[] {
   target.length = 0;
   appendNested(list, target);
   return target;
@@ -62,7 +62,7 @@ function appendNested(list: readonly unknown[], target: PickerItem[]): void {
 }
 
 /** Array data into `target`: each non-empty inner list is one column of leaves. */
-export function parseColumns(list: readonly unknown[], target: PickerItem[]): PickerItem[] {
+function parseColumns(list: readonly unknown[], target: PickerItem[]): PickerItem[] {
   for (const element of list) {
     if (!Array.isArray(element) || element.length === 0) continue;
     target.push(new PickerItem({ children: element.map((v) => new PickerItem({ value: textForm(v) })) }));
@@ -71,7 +71,7 @@ export function parseColumns(list: readonly unknown[], target: PickerItem[]): Pi
 }
 
 /** Depth of the deepest path (array mode: the column count); -1 without data. */
-export function columnCountOf(data: readonly PickerItem[] | undefined, isArray: boolean): number {
+function columnCountOf(data: readonly PickerItem[] | undefined, isArray: boolean): number {
   if (!data) return -1;
   if (isArray) return data.length;
   const depth = (items: readonly PickerItem[], level: number): number => {
@@ -85,7 +85,7 @@ export function columnCountOf(data: readonly PickerItem[] | undefined, isArray: 
 }
 
 /** The values the selection stands for, column by column, up to the first row that does not exist. */
-export function selectedValuesOf(data: readonly PickerItem[] | undefined, selecteds: readonly number[], isArray: boolean): string[] {
+function selectedValuesOf(data: readonly PickerItem[] | undefined, selecteds: readonly number[], isArray: boolean): string[] {
   const values: string[] = [];
   if (!data) return values;
   if (isArray) {

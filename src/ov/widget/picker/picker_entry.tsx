@@ -5,7 +5,7 @@ import { css } from '#/ov/config/colors';
 import { richText, styleCss, textStyle, type TextAlign } from '#/ov/style/text';
 import { entryBox, entryLook, unitWordColor, UNIT_WORD_SIZE, type EntryPlace } from '#/ov/widget/picker/picker_entry_style';
 
-export interface PickerEntryProps {
+interface PickerEntryProps {
   /** The entry's text; also its accessibility label. */
   label: string;
   place: EntryPlace;

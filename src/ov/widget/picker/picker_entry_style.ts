@@ -27,7 +27,7 @@ const SIZES: Record<PickerVariant, SizeTable> = {
   plain: { single: [70, 65, 60, 55], firstColumn: 70, otherColumns: 70, otherNeighbours: 40, usesGroupSize: false },
 };
 
-export function selectedColor(variant: PickerVariant, isDeviceV3: boolean): Color {
+function selectedColor(variant: PickerVariant, isDeviceV3: boolean): Color {
   if (variant === 'k5') return GREEN_SELECTED;
   return isDeviceV3 ? SLATE_SELECTED : GREEN_SELECTED;
 }
@@ -45,7 +45,7 @@ export interface EntryPlace {
   isDeviceV3: boolean;
 }
 
-export interface EntryLook {
+interface EntryLook {
   color: Color;
   fontSize: number;
 }
@@ -74,7 +74,7 @@ export function unitWordColor(place: EntryPlace): Color {
 
 export const UNIT_WORD_SIZE = 15;
 
-export interface EntryBox {
+interface EntryBox {
   width: number;
   marginX: number;
 }

@@ -8,7 +8,7 @@ export type PickerHeightWidgetState = BodyMeasureState;
 
 const HEIGHT: MeasureTraits = { lastMetricIndex: 100, adoptIndexOnEveryDraw: true };
 
-export interface PickerHeightWidgetProps {
+interface PickerHeightWidgetProps {
   stateKey?: GlobalKey<PickerHeightWidgetState>;
   /** The owner's list; refilled in place by the owner before `updateUnit`. */
   heightList: string[];

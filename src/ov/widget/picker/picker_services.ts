@@ -7,7 +7,7 @@ import { LogUtil } from '#/ov/util/log_util';
 import { Tools } from '#/ov/util/tools';
 import { Application } from '#/ov/widget/application';
 
-export interface PickerServices {
+interface PickerServices {
   /** The V3 family is active; asked afresh at every draw. */
   isDeviceV3(): boolean;
   log(message: string): void;

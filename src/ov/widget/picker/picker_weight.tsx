@@ -19,7 +19,7 @@ export function weightLabelMargin(platform: string, storedLanguageChoice: number
   return storedLanguageChoice === ARABIC_CHOICE ? 50 : 90;
 }
 
-export interface PickerWeightWidgetProps {
+interface PickerWeightWidgetProps {
   stateKey?: GlobalKey<PickerWeightWidgetState>;
   weightList: string[];
   selectIndex: number;

@@ -21,7 +21,7 @@ const LOOK: EntryLook = { variant: 'k5', smallUnitWords: false, logsSelection: f
 /** The picker view's state of this variant. */
 export type PickerWidgetState = PickerViewState;
 
-export type OvPickerDataAdapterOptions = DataAdapterOptions;
+type OvPickerDataAdapterOptions = DataAdapterOptions;
 
 export class OvPickerDataAdapter extends DataColumnAdapter<OvPicker> {
   constructor(options: OvPickerDataAdapterOptions = {}) {
@@ -29,7 +29,7 @@ export class OvPickerDataAdapter extends DataColumnAdapter<OvPicker> {
   }
 }
 
-export interface OvPickerOptions extends ColumnPickerOptions<OvPicker, OvPickerDataAdapter> {
+interface OvPickerOptions extends ColumnPickerOptions<OvPicker, OvPickerDataAdapter> {
   columnPadding?: { top: number; right: number; bottom: number; left: number };
 }
 

@@ -4,7 +4,7 @@
 // FT and in small.
 import type { ReactNode } from 'react';
 import { DataColumnAdapter, StyledColumnAdapter, type DataAdapterOptions as SharedDataAdapterOptions, type EntryLook } from '#/ov/widget/picker/column_adapter_core';
-import { OvColumnPicker, type ColumnPickerOptions, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
+import { OvColumnPicker, type PickerViewState, type VariantTraits } from '#/ov/widget/picker/column_picker_core';
 import { ColumnKind, entryCount, entryText, rowForValue, valueAfterSelect, type DateColumnsConfig } from '#/ov/widget/picker/date_time_columns';
 import { pickerServices } from '#/ov/widget/picker/picker_services';
 
@@ -26,7 +26,7 @@ const LOOK: EntryLook = { variant: 'v3', smallUnitWords: true, logsSelection: tr
 export type PickerWidgetStateV3 = PickerViewState;
 
 /** The picker's own texts; whatever the language, the English entries are used. */
-export class PickerLocalizations {
+class PickerLocalizations {
   private static readonly table: Record<string, { ampm: readonly [string, string] }> = {
     en: { ampm: ['AM', 'PM'] },
     zh: { ampm: ['上午', '下午'] },
@@ -50,9 +50,9 @@ export class PickerLocalizations {
 }
 
 /** What a V3 picker takes: the one-level data adapter or the date-time adapter. */
-export type OvPickerAdapter = OvPickerDataAdapterV3 | DateTimePickerAdapterV3;
+type OvPickerAdapter = OvPickerDataAdapterV3 | DateTimePickerAdapterV3;
 
-export type DataAdapterOptions = SharedDataAdapterOptions;
+type DataAdapterOptions = SharedDataAdapterOptions;
 
 export class OvPickerDataAdapterV3 extends DataColumnAdapter<OvPickerV3> {
   constructor(options: DataAdapterOptions = {}) {
@@ -85,7 +85,7 @@ export class OvPickerDataAdapterV3 extends DataColumnAdapter<OvPickerV3> {
   }
 }
 
-export interface DateTimeAdapterOptions {
+interface DateTimeAdapterOptions {
   customColumnType?: readonly number[];
   daySuffix?: string;
   isNumberMonth?: boolean;
@@ -209,12 +209,10 @@ export class DateTimePickerAdapterV3 extends StyledColumnAdapter<OvPickerV3> {
 }
 
 /** "1985-01-01 01:01:01.000", the local date and time. */
-export function dateTimeText(d: Date): string {
+function dateTimeText(d: Date): string {
   const two = (n: number) => `${n}`.padStart(2, '0');
   return `${`${d.getFullYear()}`.padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${`${d.getMilliseconds()}`.padStart(3, '0')}`;
 }
-
-export type OvPickerV3Options = ColumnPickerOptions<OvPickerV3, OvPickerAdapter>;
 
 export class OvPickerV3 extends OvColumnPicker<OvPickerV3, OvPickerAdapter> {
   protected readonly traits = TRAITS;

@@ -27,7 +27,7 @@ export function rowAngle(delta: number, shape: WheelShape): number {
   return (-fraction * 2 * maxVisibleRadian(shape.diameterRatio)) / shape.squeeze;
 }
 
-export interface RowPlacement {
+interface RowPlacement {
   index: number;
   angle: number;
   /** CSS matrix3d for a row laid at the centre slot, with its origin at the viewport centre. */

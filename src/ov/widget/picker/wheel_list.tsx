@@ -11,7 +11,7 @@ import type { FixedExtentScrollController, WheelScrollPosition } from '#/ov/widg
 import { rowAtOffset, visibleRows, type WheelShape } from '#/ov/widget/picker/wheel_geometry';
 import { labelOf, wheelSemantics } from '#/ov/widget/picker/wheel_semantics';
 
-export interface WheelListProps {
+interface WheelListProps {
   controller: FixedExtentScrollController;
   children: readonly ReactNode[];
   looping: boolean;

@@ -34,10 +34,10 @@ export interface WheelFamily {
   entryStyle?: { fontSize: number; color: Color };
 }
 
-export const DEFAULT_BACKGROUND: Color = 0xffd2d4db;
+const DEFAULT_BACKGROUND: Color = 0xffd2d4db;
 
 /** Alpha stops of the fade over an opaque background, top to bottom. */
-export const FADE_STOPS: readonly (readonly [number, number])[] = [
+const FADE_STOPS: readonly (readonly [number, number])[] = [
   [0.0, 255],
   [0.05, 242],
   [0.09, 221],
@@ -48,20 +48,20 @@ export const FADE_STOPS: readonly (readonly [number, number])[] = [
   [1.0, 255],
 ];
 
-export function withAlpha(color: Color, alpha: number): Color {
+function withAlpha(color: Color, alpha: number): Color {
   return ((alpha & 0xff) * 0x1000000 + (color & 0xffffff)) >>> 0;
 }
 
-export function alphaOf(color: Color): number {
+function alphaOf(color: Color): number {
   return (color >>> 24) & 0xff;
 }
 
 /** The band under the centre row behind a translucent background: 70 % of its alpha, cut to a whole number. */
-export function bandColor(background: Color): Color {
+function bandColor(background: Color): Color {
   return withAlpha(background, Math.floor(alphaOf(background) * 0.7));
 }
 
-export function fadeGradient(background: Color): string {
+function fadeGradient(background: Color): string {
   const stops = FADE_STOPS.map(([at, alpha]) => `${css(withAlpha(background, alpha === 255 ? alphaOf(background) : alpha))} ${at * 100}%`);
   return `linear-gradient(to bottom, ${stops.join(', ')})`;
 }

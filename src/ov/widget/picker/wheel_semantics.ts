@@ -3,7 +3,7 @@
 // where those neighbours exist.
 import { isValidElement, type ReactNode } from 'react';
 
-export interface WheelSemantics {
+interface WheelSemantics {
   value?: string;
   increasedValue?: string;
   decreasedValue?: string;

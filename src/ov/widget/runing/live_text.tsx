@@ -7,7 +7,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { BlueSnapshot, BlueSnapshotSource } from '#/ov/util/use_blue_model';
 
-export interface LiveTextProps {
+interface LiveTextProps {
   live: BlueSnapshotSource;
   /** The text for a model; may change between builds (the latest is used). */
   text: (model: BlueSnapshot) => string;

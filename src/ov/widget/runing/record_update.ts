@@ -26,7 +26,7 @@ import type { RecordEvent } from '#/yq_blue/src/record_event';
 const TAG = 'RecordUpdate';
 
 /** Quiet time after a record before the caller hears the burst is over. */
-export const RECORD_DEBOUNCE_MS = 2000;
+const RECORD_DEBOUNCE_MS = 2000;
 /** Service codes after which a row may go: stored now, or stored before. */
 const CONFIRMED: ReadonlySet<number | null> = new Set([200, 8]);
 /** What a row's treadmill or model column holds when nothing is known. */

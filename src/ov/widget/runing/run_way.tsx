@@ -18,7 +18,7 @@ const LINE_WIDTH = 1040;
 const LINE_HEIGHT = 650;
 
 /** Perspective tilt about the horizontal axis: identity, entry (3, 2) = 0.003, then rotated about X. */
-export function tiltMatrix(angle: number): string {
+function tiltMatrix(angle: number): string {
   const c = Math.cos(angle);
   const s = Math.sin(angle);
   const p = 0.003;
@@ -27,7 +27,7 @@ export function tiltMatrix(angle: number): string {
   return `matrix3d(${m.map((v) => +v.toFixed(6)).join(',')})`;
 }
 
-export interface RunWayGeometry {
+interface RunWayGeometry {
   boxHeight: number;
   angle: number;
   /** Fraction of the box height, from its top, about which the box tilts. */
@@ -36,7 +36,7 @@ export interface RunWayGeometry {
   lineWidth: number;
 }
 
-export function runWayGeometry(v3: boolean, screenHeight: number, statusBarHeight: number): RunWayGeometry {
+function runWayGeometry(v3: boolean, screenHeight: number, statusBarHeight: number): RunWayGeometry {
   const k5Box = screenHeight - statusBarHeight - BAR_HEIGHT;
   return {
     boxHeight: v3 ? 0.9 * screenHeight - statusBarHeight - BAR_HEIGHT : k5Box,
@@ -47,7 +47,7 @@ export function runWayGeometry(v3: boolean, screenHeight: number, statusBarHeigh
   };
 }
 
-export interface RunWayProps {
+interface RunWayProps {
   /** Receives the track's model while it is on screen; the page drives it through this. */
   runWayKey: RefObject<RunWayModel | null>;
   v3: boolean;

@@ -9,9 +9,9 @@
 // track runs frame by frame under fake time in tests.
 
 /** Duration of a lane's run until its first queued period is taken. */
-export const INITIAL_LANE_MS = 3000;
+const INITIAL_LANE_MS = 3000;
 /** The track starts its first lane this long after `startAnimation`. */
-export const FIRST_LANE_DELAY_MS = 1000;
+const FIRST_LANE_DELAY_MS = 1000;
 /** The line's position at the start of a run, above the box. */
 const RUN_START = -100;
 /** A new distance mark every so many metres. */
@@ -34,7 +34,7 @@ export function enqueuePeriod(queue: readonly number[], period: number): readonl
 }
 
 /** Halves away from zero, as the lap periods and the steps are rounded. */
-export function roundHalfAwayFromZero(value: number): number {
+function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
@@ -71,7 +71,7 @@ export interface FrameClock {
   setTimeout(callback: () => void, ms: number): unknown;
 }
 
-export const browserFrameClock: FrameClock = {
+const browserFrameClock: FrameClock = {
   now: () => performance.now(),
   requestFrame: (callback) => requestAnimationFrame(callback),
   cancelFrame: (handle) => cancelAnimationFrame(handle),
@@ -79,13 +79,13 @@ export const browserFrameClock: FrameClock = {
 };
 
 /** What a lane shows besides its position; changes seldom, so views redraw on it. */
-export interface LaneLook {
+interface LaneLook {
   readonly hidden: boolean;
   /** The mark number on the lane's line; empty for none. */
   readonly title: string;
 }
 
-export interface RunWayLook {
+interface RunWayLook {
   readonly lanes: readonly [LaneLook, LaneLook];
 }
 
@@ -144,7 +144,7 @@ class Lane {
   }
 }
 
-export interface RunWayOptions {
+interface RunWayOptions {
   /** The screen's logical height and its device pixel ratio. */
   screenHeight: number;
   devicePixelRatio: number;

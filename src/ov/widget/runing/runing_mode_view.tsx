@@ -34,14 +34,14 @@ export interface ModeEngine {
 }
 
 /** The page's status models as they come (the running page's controller is one). */
-export interface BlueSnapshots {
+interface BlueSnapshots {
   subscribe(listener: () => void): () => void;
   getSnapshot(): BlueSnapshot;
 }
 
 const fixed = (model: BlueSnapshot): BlueSnapshots => ({ subscribe: () => () => {}, getSnapshot: () => model });
 
-export interface ModeViewOptions {
+interface ModeViewOptions {
   /** Called when the user closes the sheet with its close button. */
   back?: () => void;
   engine?: ModeEngine;
@@ -52,7 +52,7 @@ export interface ModeViewOptions {
  * live model reports that mode and closes `sheet`. When the sheet is no
  * longer open by then, nothing happens at all.
  */
-export async function chooseMode(engine: ModeEngine, sheet: Route, mode: Mode, callBack: (mode: Mode) => void): Promise<void> {
+async function chooseMode(engine: ModeEngine, sheet: Route, mode: Mode, callBack: (mode: Mode) => void): Promise<void> {
   await engine.setMode(mode);
   if (!sheet.isActive) return;
   if (engine.blueModel.mode === mode) callBack(mode);

@@ -27,12 +27,12 @@ const GREEN = 0xff4caf50;
 const BLACK_87 = 0xdd000000;
 
 /** What the sheet sends: the stop is a speed of 0. */
-export interface SpeedSheetEngine {
+interface SpeedSheetEngine {
   setSpeed(kmh: number): Promise<unknown>;
 }
 
 /** Sends the quick stop and closes `sheet` on the answer, unless it has gone by then. */
-export async function quickStop(engine: SpeedSheetEngine, sheet: Route): Promise<void> {
+async function quickStop(engine: SpeedSheetEngine, sheet: Route): Promise<void> {
   umengEvent('runing_stop');
   await engine.setSpeed(0.0);
   sheet.close();
@@ -88,7 +88,7 @@ const SHEET_STYLE: CSSProperties = {
 const V3_SHEET_STYLE: CSSProperties = { ...SHEET_STYLE, background: css(0xff303d48) };
 const K5_SHEET_STYLE: CSSProperties = { ...SHEET_STYLE, background: css(BLACK_87) };
 
-export function SpeedChangeView({ speed, v3, engine, store, screen }: { speed: number; v3: boolean; engine: SpeedSheetEngine; store: BlueModelStore; screen: ScreenSize }) {
+function SpeedChangeView({ speed, v3, engine, store, screen }: { speed: number; v3: boolean; engine: SpeedSheetEngine; store: BlueModelStore; screen: ScreenSize }) {
   const s = useS();
   const route = useRoute();
   // The live mode, not the opener's: the ruler follows a mode change made meanwhile.

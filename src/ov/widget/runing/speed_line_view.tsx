@@ -26,7 +26,7 @@ import { Mode } from '#/yq_framework/hardware/mode';
 const TOUCH_SLOP = 18;
 const MOUSE_SLOP = 2;
 
-export interface SpeedLineViewProps {
+interface SpeedLineViewProps {
   /** The sheet's height; V3 lines share 0.65 of it. */
   sheetHeight: number;
   /** The lines' width; the screen's width, read once, when none is given. */

@@ -8,9 +8,9 @@ import { dragLine, kmhOfTenths, lineCount, lineHeight, lineOfSpeed, speedOfLine,
 import { Mode } from '#/yq_framework/hardware/mode';
 
 /** The first line is taken from the speed this long after the ruler starts (800 µs). */
-export const INITIAL_LINE_DELAY_MS = 0.8;
+const INITIAL_LINE_DELAY_MS = 0.8;
 /** The pause between the loading dialog and the speed command. */
-export const SEND_DELAY_MS = 500;
+const SEND_DELAY_MS = 500;
 /** Selected until the first line is taken. */
 const START_LINE = 2;
 
@@ -39,7 +39,7 @@ export interface RulerDeps {
   speedValue(tenths: number): string;
 }
 
-export interface RulerSnapshot {
+interface RulerSnapshot {
   readonly line: number;
 }
 

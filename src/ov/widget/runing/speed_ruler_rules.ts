@@ -13,14 +13,14 @@ export interface RulerKind {
 }
 
 /** The top line, in every mode: a drag never goes beyond it. */
-export function topLine(v3: boolean): number {
+function topLine(v3: boolean): number {
   return v3 ? 18 : 9;
 }
 
 /** V3's automatic mode stops at this line (6.0 km/h). */
-export const V3_AUTO_TOP_LINE = 12;
+const V3_AUTO_TOP_LINE = 12;
 /** Height of a K5 line, logical pixels. */
-export const K5_LINE_HEIGHT = 35;
+const K5_LINE_HEIGHT = 35;
 
 export function lineCount({ v3, auto }: RulerKind): number {
   if (v3) return auto ? 12 : 18;

@@ -16,7 +16,7 @@ function measurer(): TextMetricsPort {
   return (metrics ??= new CanvasTextMetrics());
 }
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }
@@ -28,7 +28,7 @@ export function getTextWidth({ text, fontsize }: { text: string; fontsize: numbe
 }
 
 /** A left-to-right text laid out to a given box, ready to draw. */
-export interface Paragraph {
+interface Paragraph {
   text: string;
   fontSize: number;
   color: Color;

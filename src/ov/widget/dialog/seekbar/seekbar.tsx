@@ -24,7 +24,7 @@ import {
 } from '#/ov/widget/dialog/seekbar/seekbar_geometry';
 
 /** What every seek bar holds: range, value, bar, sections, indicator, colours, accessibility texts and the change callback. */
-export interface BasicSeekbarProps {
+interface BasicSeekbarProps {
   min?: number;
   max?: number;
   value?: number;

@@ -82,7 +82,7 @@ export function filledWidth(progress: number, paintWidth: number): number {
   return Math.min(Math.max(progress, 0), 1) * paintWidth;
 }
 
-export interface Circle {
+interface Circle {
   cx: number;
   cy: number;
   r: number;
@@ -93,7 +93,7 @@ export function indicatorCircle(progress: number, paintWidth: number, paintHeigh
   return { cx: progress * paintWidth, cy: paintHeight / 2, r: barHeight + 2 };
 }
 
-export interface SectionMark extends Circle {
+interface SectionMark extends Circle {
   /** Drawn in the progress colour (at or left of the indicator) or the track colour. */
   reached: boolean;
 }
@@ -108,7 +108,7 @@ export function sectionMarks(progress: number, paintWidth: number, paintHeight: 
   return marks;
 }
 
-export interface BubbleInput {
+interface BubbleInput {
   progress: number;
   paintWidth: number;
   paintHeight: number;
@@ -118,7 +118,7 @@ export interface BubbleInput {
   bubbleInCenter: boolean;
 }
 
-export interface BubbleShape {
+interface BubbleShape {
   /** SVG outline: tip, right tangent point, the larger arc over the head, left tangent point. */
   path: string;
   /** Centre of the number's box. */
