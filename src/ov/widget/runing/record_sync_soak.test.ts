@@ -21,7 +21,8 @@ import { startCloudStandIn, type CloudStandIn } from '#fixtures/cloud/cloud_stan
 import { seededRandom, type Fault } from '#fixtures/cloud/standin_faults';
 import { phoneRig, type HoldPoint, type Phone, type PhoneRig } from '#fixtures/cloud/phone_rig';
 import { linkHarness } from '#fixtures/treadmill/link_harness';
-import { SimulatedTreadmill, type StoredRecord } from '#fixtures/treadmill/simulated_treadmill';
+import { SimulatedTreadmill } from '#fixtures/treadmill/simulated_treadmill';
+import type { StoredRecord } from '#fixtures/treadmill/treadmill_belt';
 import { RecordNeedDownLoad } from '#/ov/event/record_need_download';
 import { $en } from '#/ov/generated/string_table';
 import { Provider } from '#/ov/model/provider';
