@@ -7,7 +7,7 @@ import { expect, type APIRequestContext } from '@playwright/test';
 export const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
 
 /** One record as the stand-in's control surface lists it. */
-export interface CloudRecord {
+interface CloudRecord {
   id: number;
   time: number;
   distance: number;
@@ -15,7 +15,7 @@ export interface CloudRecord {
   step: number;
 }
 
-export interface SignedInUser {
+interface SignedInUser {
   uid: number;
   /** The profile the sign-in answered, as the app keeps it under "user". */
   profile: unknown;

@@ -5,7 +5,7 @@
 // `(globalThis as unknown as TreadmillWindow).__treadmill.snapshot()`.
 
 /** The belt as the treadmill sees it; `countdown` is the few seconds before it runs. */
-export type BeltState = 'ready' | 'countdown' | 'run' | 'pause' | 'stop' | 'fault' | 'sleep' | 'lock_off';
+type BeltState = 'ready' | 'countdown' | 'run' | 'pause' | 'stop' | 'fault' | 'sleep' | 'lock_off';
 
 export interface BeltSnapshot {
   belt: BeltState;
@@ -23,7 +23,7 @@ export interface BeltSnapshot {
 }
 
 /** One frame the treadmill was written, with whether it passed its check. */
-export interface ReceivedFrame {
+interface ReceivedFrame {
   at: number;
   bytes: number[];
   accepted: boolean;

@@ -27,7 +27,7 @@ function sleep(ms: number): Promise<void> {
 }
 
 /** What the transfer needs of the connection it runs on. */
-export interface TransferLink {
+interface TransferLink {
   readonly platform: PlatformKind;
   readonly protocol: Protocol;
   /** The parser's live model: later frames change it, the end of a transfer clears its transfer values. */
