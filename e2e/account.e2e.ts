@@ -8,16 +8,11 @@
 // (test-results/, never committed) in English, Simplified Chinese and Arabic.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { CLOUD } from './helpers/cloud_standin';
 import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
+import { PREFERENCES_KEY, seedPreferences, type PageStorage } from './helpers/page_storage';
 
-const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
-const PREFERENCES_KEY = 'orvane.simulated.preferences';
 const ENGLISH = 4;
-
-interface PageStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
 
 /** The suite shares one stand-in across workers: every test makes its own accounts. */
 function uniqueEmail(testInfo: TestInfo, name: string): string {
@@ -28,13 +23,7 @@ function uniquePhone(): string {
 }
 
 async function start(page: Page, { language = ENGLISH, internal = false, splash = false } = {}): Promise<void> {
-  await page.addInitScript(
-    ([key, json]) => {
-      const storage = (globalThis as unknown as { localStorage: PageStorage }).localStorage;
-      if (storage.getItem(key) === null) storage.setItem(key, json);
-    },
-    [PREFERENCES_KEY, JSON.stringify({ language: `int:${language}` })] as const,
-  );
+  await seedPreferences(page, { language: `int:${language}` });
   await page.goto(internal ? '/?flavor=internal' : '/');
   if (splash) await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
   await expect(onTop(page)).toHaveAttribute('data-page-name', 'LoginPage');

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CLOUD } from './helpers/cloud_standin';
+import { PREFERENCES_KEY, type PageStorage } from './helpers/page_storage';
 
 interface RelayAnswer {
   ok: boolean;
   reply: { status: number; body: string; headers: [string, string][] };
 }
-
-const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
 
 /** What a sign-out leaves behind, as the settings section of the gallery reports it. */
 const signInState = (page: Page) => page.evaluate(() => (globalThis as unknown as { __signInState?: () => Promise<string> }).__signInState?.());
@@ -56,10 +56,10 @@ test('the relay refuses addresses outside the loopback host', async ({ page }) =
 // toasts and the expired-sign-in dialog, which signs out to the sign-in page.
 test('failed cloud requests reach the user as toasts and the expired-sign-in dialog', async ({ page }, testInfo) => {
   // English chosen, as a user would have (the simulated preferences' typed text).
-  await page.addInitScript(() => {
-    const storage = (globalThis as unknown as { localStorage: { setItem(k: string, v: string): void } }).localStorage;
-    storage.setItem('orvane.simulated.preferences', JSON.stringify({ language: 'int:4' }));
-  });
+  await page.addInitScript((key) => {
+    const storage = (globalThis as unknown as { localStorage: PageStorage }).localStorage;
+    storage.setItem(key, JSON.stringify({ language: 'int:4' }));
+  }, PREFERENCES_KEY);
   await page.goto('/#gallery');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   const section = page.getByTestId('gallery-cloud');

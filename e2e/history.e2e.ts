@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
-
-const PREFERENCES_KEY = 'orvane.simulated.preferences';
-
-interface PageStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+import { seedPreferences } from './helpers/page_storage';
 
 async function openGallery(page: Page, language?: 'ar') {
-  if (language) {
-    await page.addInitScript(
-      ([key, json]) => {
-        const storage = (globalThis as unknown as { localStorage: PageStorage }).localStorage;
-        if (storage.getItem(key) === null) storage.setItem(key, json);
-      },
-      [PREFERENCES_KEY, JSON.stringify({ language: 'int:10' })] as const,
-    );
-  }
+  if (language) await seedPreferences(page, { language: 'int:10' });
   await page.goto('/#gallery');
   await expect(page.getByTestId('gallery-history')).toBeVisible();
   // The app starts in its own locale and switches to the phone's (or the stored) language shortly after.

@@ -3,45 +3,10 @@
 // started and the mode changed from the home screen, and every workout the
 // treadmill reports shown in the totals and held by the cloud exactly once,
 // also across a link drop mid-workout and a cloud that is down for a while.
-import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-
-const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
-const PREFERENCES_KEY = 'orvane.simulated.preferences';
-const SECRETS_KEY = 'orvane.simulated.secrets';
-const TREADMILL_KEY = 'orvane.simulated.treadmill';
-
-interface CloudRecord {
-  id: number;
-  time: number;
-  distance: number;
-  dur: number;
-  step: number;
-}
-
-interface Belt {
-  belt: string;
-  speed: number;
-  mode: number;
-  distance: number;
-}
-
-// The tests compile without the DOM library; these run in the page.
-interface PageStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-interface TreadmillWindow {
-  __treadmill: {
-    snapshot(): Belt;
-    setSpeed(speed: number): void;
-    setBelt(state: string): void;
-    setAdapter(state: string): void;
-    dropLink(): void;
-    isConnected(): boolean;
-    received(): { bytes: number[] }[];
-  };
-}
+import { cloudRecords, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
+import { PREFERENCES_KEY, SECRETS_KEY, seedStores, TREADMILL_KEY } from './helpers/page_storage';
+import type { BeltSnapshot, TreadmillWindow } from './helpers/treadmill_window';
 
 /**
  * A user of the stand-in, signed in as the sign-in page leaves it: the profile
@@ -55,45 +20,17 @@ async function signIn(
   extra: Record<string, string> = {},
 ): Promise<number> {
   const email = `home-${testInfo.workerIndex}-${Date.now()}@orvane.test`;
-  const seeded = await request.post(`${CLOUD}__admin/users`, { data: { email, password: 'walk', profile: { height: 170, weight: 65 } } });
-  const uid = ((await seeded.json()) as { id: number }).id;
-  // The password's MD5, as the app sends it.
-  const digest = createHash('md5').update('walk').digest('hex');
-  const login = await request.post(`${CLOUD}user/api/v2/login`, { data: { email, password: digest } });
-  const reply = (await login.json()) as { code: number; result: unknown };
-  expect(reply.code).toBe(200);
-  const cookie = login.headersArray().find((h) => h.name.toLowerCase() === 'set-cookie')!.value;
-  // The new-user guides were done before on this phone, so the binding goes straight back to the home.
-  const preferences = {
-    islogin: 'bool:true',
-    language: 'int:4',
-    user: `string:${JSON.stringify(reply.result)}`,
-    [`newMode_${uid}`]: 'string:1',
-    [`newMode_V3_${uid}`]: 'string:1',
-    ...extra,
-  };
-  await page.addInitScript(
-    ([keys, values]) => {
-      const storage = (globalThis as unknown as { localStorage: PageStorage }).localStorage;
-      // Only on the first load: a reload sees what the app wrote.
-      if (storage.getItem(keys[0]) !== null) return;
-      storage.setItem(keys[0], values[0]);
-      storage.setItem(keys[1], values[1]);
-      storage.setItem(keys[2], values[2]);
-    },
-    [
-      [PREFERENCES_KEY, SECRETS_KEY, TREADMILL_KEY],
-      [JSON.stringify(preferences), JSON.stringify({ cookie }), JSON.stringify(treadmill)],
-    ] as const,
-  );
-  return uid;
+  const user = await seedSignedInUser(request, { email, password: 'walk', profile: { height: 170, weight: 65 } });
+  // In English, with the new-user guides done before on this phone: the binding goes straight back to the home.
+  await seedStores(page, {
+    [PREFERENCES_KEY]: JSON.stringify(signedInPreferences(user, 4, extra)),
+    [SECRETS_KEY]: JSON.stringify({ cookie: user.cookie }),
+    [TREADMILL_KEY]: JSON.stringify(treadmill),
+  });
+  return user.uid;
 }
 
-async function cloudRecords(request: APIRequestContext, uid: number): Promise<CloudRecord[]> {
-  return (await (await request.get(`${CLOUD}__admin/records?uid=${uid}`)).json()) as CloudRecord[];
-}
-
-function belt(page: Page): Promise<Belt> {
+function belt(page: Page): Promise<BeltSnapshot> {
   return page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.snapshot());
 }
 

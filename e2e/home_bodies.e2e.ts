@@ -1,12 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
-
-const PREFERENCES_KEY = 'orvane.simulated.preferences';
-
-interface PageStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+import { seedPreferences } from './helpers/page_storage';
 
 const ENTRIES = [
   'Home, K5, none',
@@ -88,15 +82,7 @@ for (const language of ['en', 'ar'] as const) {
     test(`home bodies in each status, ${language}, ${viewport.width}×${viewport.height}`, async ({ page }, testInfo) => {
       test.setTimeout(90_000);
       await page.setViewportSize(viewport);
-      if (language === 'ar') {
-        await page.addInitScript(
-          ([key, json]) => {
-            const storage = (globalThis as unknown as { localStorage: PageStorage }).localStorage;
-            if (storage.getItem(key) === null) storage.setItem(key, json);
-          },
-          [PREFERENCES_KEY, JSON.stringify({ language: 'int:10' })] as const,
-        );
-      }
+      if (language === 'ar') await seedPreferences(page, { language: 'int:10' });
       await page.goto('/#gallery');
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       for (const entry of ENTRIES) {

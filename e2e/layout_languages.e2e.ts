@@ -5,23 +5,12 @@
 // (test-results/, never committed) for a look at the mirrored layout.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
-
-const PREFERENCES_KEY = 'orvane.simulated.preferences';
-
-interface PageStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+import { seedPreferences } from './helpers/page_storage';
+import type { TreadmillWindow } from './helpers/treadmill_window';
 
 /** Stores the language choice (the app's language index) before the app starts. */
 async function chooseLanguage(page: Page, index: number): Promise<void> {
-  await page.addInitScript(
-    ([key, json]) => {
-      const storage = (globalThis as unknown as { localStorage: PageStorage }).localStorage;
-      if (storage.getItem(key) === null) storage.setItem(key, json);
-    },
-    [PREFERENCES_KEY, JSON.stringify({ language: `int:${index}` })] as const,
-  );
+  await seedPreferences(page, { language: `int:${index}` });
 }
 
 const LANGUAGES = [
@@ -102,7 +91,7 @@ for (const language of LANGUAGES) {
     test('the search page’s notice and its search-again offer fit their boxes', async ({ page }, testInfo) => {
       // The control gallery's treadmill controls switch the phone's Bluetooth off.
       await expect.poll(() => page.evaluate(() => '__treadmill' in window)).toBe(true);
-      await page.evaluate(() => (window as unknown as { __treadmill: { setAdapter(state: string): void } }).__treadmill.setAdapter('off'));
+      await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setAdapter('off'));
       await page.getByRole('button', { name: 'Search for the treadmill' }).click();
       const search = page.locator('[data-page-name="Search"]');
       await expect(search.getByTestId('search-notice')).toBeVisible({ timeout: 5000 });

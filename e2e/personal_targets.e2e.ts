@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CLOUD } from './helpers/cloud_standin';
 import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
 
 // The personal-data wizard and list against the cloud stand-in, and both
 // families' target pages against the simulated K5 treadmill, opened from the
 // gallery as the sign-in screen and the settings list will open them.
-
-const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
 
 interface Stage {
   profile?: Record<string, unknown>;

@@ -1,28 +1,14 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { CLOUD } from './helpers/cloud_standin';
+import { PREFERENCES_KEY, SECRETS_KEY, seedPreferences, type PageStorage } from './helpers/page_storage';
 
 // The simulated mode keeps its preferences in localStorage and its documents
 // directory (the workout databases) in IndexedDB, so both survive a reload.
-const PREFERENCES_KEY = 'orvane.simulated.preferences';
-const SECRETS_KEY = 'orvane.simulated.secrets';
 const DOCUMENTS_DB = 'orvane.simulated.documents';
-const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
-
-type PageStorage = { getItem(k: string): string | null; setItem(k: string, v: string): void };
 
 /** One of the simulated mode's stores in localStorage, as its JSON object. */
 function stored(page: Page, key: string): Promise<Record<string, string>> {
   return page.evaluate((k) => JSON.parse((globalThis as unknown as { localStorage: PageStorage }).localStorage.getItem(k) ?? '{}'), key);
-}
-
-async function seedPreferences(page: Page, values: Record<string, string>) {
-  await page.addInitScript(
-    ([key, json]) => {
-      const storage = (globalThis as unknown as { localStorage: { getItem(k: string): string | null; setItem(k: string, v: string): void } })
-        .localStorage;
-      if (storage.getItem(key) === null) storage.setItem(key, json);
-    },
-    [PREFERENCES_KEY, JSON.stringify(values)] as const,
-  );
 }
 
 /** The documents directory: file name to its first 16 bytes as text. */

@@ -1,12 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-/** The simulated treadmill's controls, as far as these tests use them (on `window.__treadmill`). */
-interface SimulatedWindow {
-  __treadmill: {
-    snapshot(): { speed: number; belt: string; mode: number };
-    setAdapter(state: 'on' | 'off'): void;
-  };
-}
+import type { TreadmillWindow } from './helpers/treadmill_window';
 
 /** Opens the running screen on the simulated treadmill from the gallery, with the belt running at 1.0 km/h. */
 async function run(page: Page, family: 'K5' | 'V3', { english = true }: { english?: boolean } = {}) {
@@ -21,7 +14,7 @@ async function run(page: Page, family: 'K5' | 'V3', { english = true }: { englis
 
 /** Belt speed of the simulated treadmill, tenths of km/h. */
 function beltSpeed(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as SimulatedWindow).__treadmill.snapshot().speed);
+  return page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.snapshot().speed);
 }
 
 /** A finger drag by touch from the middle of one ruler line to another point, in small moves. */
@@ -76,7 +69,7 @@ test('K5: the quick stop stops the belt, and the page goes home with its sheet',
   await expect(page.getByTestId('running-outcome')).toHaveText('running closed; isRunning false; page Orvane', { timeout: 10_000 });
   await expect(page.locator('[data-page-name="Running"]')).toHaveCount(0);
   await expect(page.getByTestId('speed-sheet')).toHaveCount(0);
-  expect(await page.evaluate(() => (globalThis as unknown as SimulatedWindow).__treadmill.snapshot().belt)).not.toBe('run');
+  expect(await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.snapshot().belt)).not.toBe('run');
 });
 
 test('K5: the mode sheet switches the treadmill and the title follows', async ({ page }, testInfo) => {
@@ -87,14 +80,14 @@ test('K5: the mode sheet switches the treadmill and the title follows', async ({
   await page.screenshot({ path: testInfo.outputPath('mode-sheet-k5-en.png') });
   await sheet.getByRole('button', { name: 'Automatic Mode' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 5000 });
-  expect(await page.evaluate(() => (globalThis as unknown as SimulatedWindow).__treadmill.snapshot().mode)).toBe(0);
+  expect(await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.snapshot().mode)).toBe(0);
   await expect(running.getByRole('button', { name: /Automatic Mode/ })).toBeVisible();
 });
 
 test('a lost link shows one toast and returns home', async ({ page }) => {
   await run(page, 'K5');
   // The phone's Bluetooth goes off under the running page.
-  await page.evaluate(() => (globalThis as unknown as SimulatedWindow).__treadmill.setAdapter('off'));
+  await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setAdapter('off'));
   await expect(page.getByTestId('simulated-toast')).toHaveText('The bluetooth has been disconnected, please try again');
   await expect(page.getByTestId('running-outcome')).toHaveText('running closed; isRunning false; page Orvane');
 });

@@ -2,15 +2,7 @@
 // search or a connection can go wrong ends with a message on screen and a way
 // on that works, within the link's and the page's own time-outs.
 import { expect, test, type Page } from '@playwright/test';
-
-/** The verbs of the simulated treadmill's controls (window.__treadmill) that these tests use. */
-interface TreadmillControls {
-  advertise(on: boolean): void;
-  setPowered(on: boolean): void;
-  setFaults(faults: { silent?: boolean; stopAnsweringAfter?: number }): void;
-  setAdapter(state: 'on' | 'off' | 'unavailable'): void;
-  setAuthorisation(value: 'granted' | 'denied'): void;
-}
+import type { TreadmillControls } from './helpers/treadmill_window';
 
 type Controls = Record<string, (...args: unknown[]) => unknown>;
 

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
+import type { TreadmillWindow } from './helpers/treadmill_window';
 
 // What the page's global holds in the simulated mode (the e2e project has no DOM types).
-interface SimulatedGlobal {
-  __treadmill?: { received(): { bytes: number[] }[] };
+interface SimulatedGlobal extends Partial<TreadmillWindow> {
   __signInState?: () => Promise<string>;
 }
 

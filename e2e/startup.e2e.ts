@@ -1,25 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-// The simulated mode keeps its preferences in localStorage under this key, in
-// the preferences store's typed text ("bool:true", "int:10").
-const PREFERENCES_KEY = 'orvane.simulated.preferences';
-
-// The tests compile without the DOM library; these run in the page.
-interface PageStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
-async function seedPreferences(page: Page, values: Record<string, string>) {
-  await page.addInitScript(
-    ([key, json]) => {
-      // Seed only on the first load, so that a reload sees what the app wrote.
-      const storage = (globalThis as unknown as { localStorage: PageStorage }).localStorage;
-      if (storage.getItem(key) === null) storage.setItem(key, json);
-    },
-    [PREFERENCES_KEY, JSON.stringify(values)] as const,
-  );
-}
+import { PREFERENCES_KEY, seedPreferences, type PageStorage } from './helpers/page_storage';
 
 function pageOnTop(page: Page) {
   return page.locator('[data-route]').last().locator('[data-page-name]').first();

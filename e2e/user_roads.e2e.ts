@@ -5,47 +5,18 @@
 // back, stored, counted and uploaded once; the settings pages and back; the
 // link lost mid-workout and at the home. Each step leaves a screenshot in
 // test-results/ (never committed).
-import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { CLOUD, cloudRecords, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
+import { PREFERENCES_KEY, SECRETS_KEY, TREADMILL_KEY, type PageStorage } from './helpers/page_storage';
+import type { BeltSnapshot, TreadmillWindow } from './helpers/treadmill_window';
 
-const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
-const PREFERENCES_KEY = 'orvane.simulated.preferences';
-const SECRETS_KEY = 'orvane.simulated.secrets';
-const TREADMILL_KEY = 'orvane.simulated.treadmill';
 const V3_TREADMILL = { id: 'SIM-V3-0001', name: 'Orvane V3', modelCode: 'GY', firmwareVersion: 10 };
 
-interface PageStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-interface Belt {
-  belt: string;
-  speed: number;
-  mode: number;
-  distance: number;
-}
-interface TreadmillWindow {
-  __treadmill: {
-    snapshot(): Belt;
-    setSpeed(speed: number): void;
-    setBelt(state: string): void;
-    setAdapter(state: string): void;
-    dropLink(): void;
-    isConnected(): boolean;
-    firmware(): { version: number };
-  };
-}
 interface CloudUser {
   id: number;
   email?: string;
   phone?: string;
   profile: Record<string, unknown>;
-}
-interface CloudRecord {
-  id: number;
-  distance: number;
-  dur: number;
-  step: number;
 }
 
 interface Variant {
@@ -92,7 +63,7 @@ async function preferences(page: Page): Promise<Record<string, string>> {
   return JSON.parse(text ?? '{}') as Record<string, string>;
 }
 
-function treadmill(page: Page): Promise<Belt> {
+function treadmill(page: Page): Promise<BeltSnapshot> {
   return page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.snapshot());
 }
 function control(page: Page, call: 'dropLink' | 'adapterOff' | 'adapterOn') {
@@ -166,32 +137,18 @@ async function registerAndSignIn(page: Page, request: APIRequestContext, v: Vari
 async function signedIn(page: Page, request: APIRequestContext, testInfo: TestInfo, v: Variant, extra: Record<string, string> = {}) {
   const email = newAccount(testInfo, false);
   const phone = newAccount(testInfo, true);
-  const seeded = await request.post(`${CLOUD}__admin/users`, {
-    data: { email, phone, password: 'walk1234', profile: { height: 1.7, weight: 65, guide_info: true, height_unit: 'm', weight_unit: 'kg' } },
+  const user = await seedSignedInUser(request, {
+    email,
+    phone,
+    password: 'walk1234',
+    profile: { height: 1.7, weight: 65, guide_info: true, height_unit: 'm', weight_unit: 'kg' },
   });
-  const uid = ((await seeded.json()) as { id: number }).id;
-  // The password's MD5, as the app sends it.
-  const login = await request.post(`${CLOUD}user/api/v2/login`, { data: { email, password: createHash('md5').update('walk1234').digest('hex') } });
-  const reply = (await login.json()) as { code: number; result: unknown };
-  expect(reply.code).toBe(200);
-  const cookie = login.headersArray().find((h) => h.name.toLowerCase() === 'set-cookie')!.value;
   await seedStorage(page, {
-    [PREFERENCES_KEY]: JSON.stringify({
-      islogin: 'bool:true',
-      language: 'int:4',
-      user: `string:${JSON.stringify(reply.result)}`,
-      [`newMode_${uid}`]: 'string:1',
-      [`newMode_V3_${uid}`]: 'string:1',
-      ...extra,
-    }),
-    [SECRETS_KEY]: JSON.stringify({ cookie }),
+    [PREFERENCES_KEY]: JSON.stringify(signedInPreferences(user, 4, extra)),
+    [SECRETS_KEY]: JSON.stringify({ cookie: user.cookie }),
     ...(v.family === 'V3' ? { [TREADMILL_KEY]: JSON.stringify(V3_TREADMILL) } : {}),
   });
-  return { uid, email, account: v.internal ? phone : email };
-}
-
-async function cloudRecords(request: APIRequestContext, uid: number): Promise<CloudRecord[]> {
-  return (await (await request.get(`${CLOUD}__admin/records?uid=${uid}`)).json()) as CloudRecord[];
+  return { uid: user.uid, email, account: v.internal ? phone : email };
 }
 
 const home = (page: Page) => page.locator('[data-route="orvane"] [data-page-name="Orvane"]');

@@ -10,17 +10,13 @@
 // gallery's stops in a few groups, and each family's signed-in walk. Each test
 // reports every finding of its stops at once at its end, so one run lists all
 // that is wrong.
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { textLayoutFaults } from './helpers/layout_checks';
-
-const CLOUD = process.env.E2E_CLOUD_URL ?? 'http://127.0.0.1:4180/';
-const PREFERENCES_KEY = 'orvane.simulated.preferences';
-const SECRETS_KEY = 'orvane.simulated.secrets';
-const TREADMILL_KEY = 'orvane.simulated.treadmill';
+import { CLOUD, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
+import { PREFERENCES_KEY, SECRETS_KEY, seedPreferences, seedStores, TREADMILL_KEY } from './helpers/page_storage';
 
 /** The app's language index of each language walked (see the language page's rows). */
 const LANGUAGES = [
@@ -200,13 +196,7 @@ async function visibleTop(page: Page): Promise<Locator> {
 }
 
 async function chooseLanguage(page: Page, index: number): Promise<void> {
-  await page.addInitScript(
-    ([key, json]) => {
-      const storage = (globalThis as unknown as { localStorage: { getItem(k: string): string | null; setItem(k: string, v: string): void } }).localStorage;
-      if (storage.getItem(key) === null) storage.setItem(key, json);
-    },
-    [PREFERENCES_KEY, JSON.stringify({ language: `int:${index}` })] as const,
-  );
+  await seedPreferences(page, { language: `int:${index}` });
 }
 
 /** Pictures that were asked for and could not be drawn, and texts that show a raw key or an absent value. */
@@ -303,36 +293,17 @@ async function signedInPage(
   family: (typeof FAMILIES)[number],
 ): Promise<Page> {
   const email = `whole-${family.name}-${testInfo.workerIndex}-${Date.now()}@orvane.test`;
-  const seeded = await request.post(`${CLOUD}__admin/users`, { data: { email, password: 'walk', profile: { height: 170, weight: 65 } } });
-  const uid = ((await seeded.json()) as { id: number }).id;
+  const user = await seedSignedInUser(request, { email, password: 'walk', profile: { height: 170, weight: 65 } });
   // An offer of this user's own: other tests on the same stand-in neither see it nor change it.
-  if (family.firmwareOffer) await request.post(`${CLOUD}__admin/firmware`, { data: { ...family.firmwareOffer, uid } });
-  // The password's MD5, as the app sends it.
-  const login = await request.post(`${CLOUD}user/api/v2/login`, { data: { email, password: createHash('md5').update('walk').digest('hex') } });
-  const reply = (await login.json()) as { code: number; result: unknown };
-  expect(reply.code).toBe(200);
-  const cookie = login.headersArray().find((h) => h.name.toLowerCase() === 'set-cookie')!.value;
-  const preferences = {
-    islogin: 'bool:true',
-    language: `int:${language.index}`,
-    user: `string:${JSON.stringify(reply.result)}`,
-    [`newMode_${uid}`]: 'string:1',
-    [`newMode_V3_${uid}`]: 'string:1',
-  };
+  if (family.firmwareOffer) await request.post(`${CLOUD}__admin/firmware`, { data: { ...family.firmwareOffer, uid: user.uid } });
   const { viewport: _ignored, ...use } = testInfo.project.use;
   const context = await browser.newContext({ ...use, viewport: { width: size.width, height: size.height } });
   const page = await context.newPage();
-  await page.addInitScript(
-    ([keys, values]) => {
-      const storage = (globalThis as unknown as { localStorage: { getItem(k: string): string | null; setItem(k: string, v: string): void } }).localStorage;
-      if (storage.getItem(keys[0]) !== null) return;
-      keys.forEach((key, i) => storage.setItem(key, values[i]));
-    },
-    [
-      [PREFERENCES_KEY, SECRETS_KEY, TREADMILL_KEY],
-      [JSON.stringify(preferences), JSON.stringify({ cookie }), JSON.stringify(family.treadmill)],
-    ] as const,
-  );
+  await seedStores(page, {
+    [PREFERENCES_KEY]: JSON.stringify(signedInPreferences(user, language.index)),
+    [SECRETS_KEY]: JSON.stringify({ cookie: user.cookie }),
+    [TREADMILL_KEY]: JSON.stringify(family.treadmill),
+  });
   return page;
 }
 

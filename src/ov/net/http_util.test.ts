@@ -2,7 +2,7 @@
 // each kind of reply maps to a result and to the one `ApiException` on the bus.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
-import type { Fault } from '#fixtures/cloud/cloud_standin';
+import type { Fault } from '#fixtures/cloud/standin_faults';
 import { ApiException } from '#/ov/net/api_exception';
 import { DEFAULT_HTTP_SETTINGS } from '#/ov/net/http_client_factory';
 import { HttpManager, requestUrl } from '#/ov/net/http_util';

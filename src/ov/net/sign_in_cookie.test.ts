@@ -2,7 +2,8 @@
 // across runs, sent to the cloud's own origin only, never written to the log.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
-import { SESSION_COOKIE, startCloudStandIn, md5Hex } from '#fixtures/cloud/cloud_standin';
+import { startCloudStandIn, md5Hex } from '#fixtures/cloud/cloud_standin';
+import { SESSION_COOKIE } from '#fixtures/cloud/standin_state';
 import { SpKey } from '#/ov/model/sp_key';
 import { HttpClientFactory } from '#/ov/net/http_client_factory';
 import { HttpManager } from '#/ov/net/http_util';

@@ -42,7 +42,10 @@ describe('mode and start/stop', () => {
     // what ends the countdown, the belt then and whether the running screen opens (null: not looked at)
     ['the belt runs', () => {}, 'run', true],
     ['the treadmill calls it off', (tm: SimulatedTreadmill) => tm.setBelt('ready'), 'ready', false],
-    ['the link drops', (tm: SimulatedTreadmill) => tm.dropLink(), null, null],
+    // The treadmill switched off keeps the link down, so only the disconnection
+    // can end the hold; a link that comes back ends it with its first status too.
+    ['the link drops for good', (tm: SimulatedTreadmill) => tm.setPowered(false), null, null],
+    ['the link drops and comes back', (tm: SimulatedTreadmill) => tm.dropLink(), null, null],
   ] as const)('a start tap holds its loading dialog through the countdown until %s', async (_end, end, beltAfter, running) => {
     const w = await home({ treadmill: { countdownMs: 3000 } });
     await advance(1600);

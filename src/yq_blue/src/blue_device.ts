@@ -3,8 +3,8 @@
 // that survives disconnections, decides when the link is ready, turns belt
 // changes into `DeviceEvent`s, reads the treadmill's stored workouts, reports
 // read errors as `BlueEvent`s, answers every setting command with a
-// `Response`, and runs firmware transfers (during which the poll is silent and
-// every good frame drives the transfer instead).
+// `Response`, and runs firmware transfers (firmware_transfer.ts; during one
+// the poll is silent and every good frame drives the transfer instead).
 import type { AdapterState, BluetoothPort, Subscription } from '#/platform/bluetooth/port';
 import type { PlatformKind } from '#/platform/device/port';
 import { ports, portsInstalled } from '#/platform/ports';
@@ -16,11 +16,11 @@ import { BlueModel } from '#/yq_blue/src/blue_model';
 import { liveModel } from '#/yq_blue/src/live_model';
 import { Bus } from '#/yq_blue/src/bus';
 import { DeviceEvent } from '#/yq_blue/src/device_event';
-import { OtaEvent } from '#/yq_blue/src/ota_event';
+import { FirmwareTransfer } from '#/yq_blue/src/firmware_transfer';
 import { Parser } from '#/yq_blue/src/parser';
-import { OTA, ParameterType, Protocol, toWireBytes } from '#/yq_blue/src/protocol';
+import { ParameterType, Protocol, toWireBytes } from '#/yq_blue/src/protocol';
 import { SyncRecordStyle } from '#/yq_blue/src/sync_record_style';
-import { Upgrade } from '#/yq_blue/src/upgrade';
+import type { Upgrade } from '#/yq_blue/src/upgrade';
 import type { ChildLock } from '#/yq_framework/hardware/child_lock';
 import type { Correct } from '#/yq_framework/hardware/correct';
 import type { GoalType } from '#/yq_framework/hardware/goal_type';
@@ -43,10 +43,6 @@ const POLL_INTERVAL_MS = 800;
 const COMMAND_WAIT_MS = 1000;
 /** A record read after a stop is queued only when the previous one is at least this old. */
 const RECORD_READ_SPACING_MS = 3000;
-/** After a successful transfer, the identity is read again this much later. */
-const OTA_REREAD_DELAY_MS = 2000;
-/** iOS needs these pauses around the end frame of a firmware transfer. */
-const IOS_OTA_END_WAIT_MS = 2000;
 const PROTOCOL_2_0 = 20;
 
 export interface BlueDeviceOptions {
@@ -90,11 +86,17 @@ export class BlueDevice extends BaseDevice {
   preStatus: Status | null = null;
   /** Frames waiting for the poll; kept across disconnections. */
   readonly commandQueue: number[][] = [];
-  upgrade: Upgrade | null = null;
-  private _otaFirstEnable = true;
-  private _lastOtaProgress = -1;
-  /** The delayed identity re-read after a transfer; cleared when the link closes. */
-  private otaRereadTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly transfer = new FirmwareTransfer({
+    platform: this.platform,
+    protocol: this.protocol,
+    parserModel: () => this.parser.blueModel,
+    liveModel: () => this._blueModel,
+    write: (frame) => this.write(toWireBytes(frame)),
+    setPollEnabled: (on) => {
+      this.pollEnabled = on;
+    },
+    queueIdentityRead: () => this.enqueue(this.protocol.a5Info(this.connectId), this.protocol.a2Command(), this.protocol.a6Parameter()),
+  });
 
   private constructor(bluetooth: BluetoothPort, platform: PlatformKind) {
     super(bluetooth, platform);
@@ -114,6 +116,11 @@ export class BlueDevice extends BaseDevice {
 
   get blueModel(): BlueModel {
     return this._blueModel;
+  }
+
+  /** The running firmware transfer's image cursor, or null. */
+  get upgrade(): Upgrade | null {
+    return this.transfer.upgrade;
   }
 
   private get _isOtaMode(): boolean {
@@ -144,13 +151,13 @@ export class BlueDevice extends BaseDevice {
     this.linkEventSubscription?.();
     this.linkEventSubscription = null;
     void this.cancelSubscription();
-    this.upgrade = null;
-    this.clearOtaReread();
+    this.transfer.drop();
+    this.transfer.clearReread();
   }
 
   /** Drops the link on request and reports it once as `connect_failed`. */
   async debugDisconnected(): Promise<void> {
-    this.upgrade = null;
+    this.transfer.drop();
     // A limit of 0 makes the disconnection that follows end the series quietly.
     this.retryLimit = 0;
     void this.cancelSubscription();
@@ -218,7 +225,7 @@ export class BlueDevice extends BaseDevice {
   }
 
   onDisconnected(): void {
-    this.upgrade = null;
+    this.transfer.drop();
     void this.cancelSubscription();
     LogUtil.log(LogLevel.emergency, ' eventbus fire BlueEvent.connect_failed');
     Bus.eventBus.fire(BlueEvent.connect_failed);
@@ -232,7 +239,7 @@ export class BlueDevice extends BaseDevice {
    * the transfer again.
    */
   protected override onLinkLost(): void {
-    if (this.upgrade) this._otaReset(false);
+    if (this.upgrade) this.transfer.otaReset(false);
   }
 
   // ---- adapter, poll and receive path --------------------------------------
@@ -298,7 +305,7 @@ export class BlueDevice extends BaseDevice {
     }
     this._blueModel = this.parser.blueModel;
     if (this._isOtaMode) {
-      await this._goUpgrade(this._blueModel);
+      await this.transfer.goUpgrade(this._blueModel);
       return;
     }
     if (this.pollEnabled && this.isConnected) {
@@ -473,137 +480,24 @@ export class BlueDevice extends BaseDevice {
    * handshake is written. Without a known model code the handshake cannot be
    * built: the start fails with `OtaEvent.failed` and the poll goes on.
    */
-  async setOtaMode(image: ArrayLike<number>, version: number): Promise<void> {
-    const modelCode = this.parser.blueModel.model ?? this._blueModel.model;
-    if (!modelCode || modelCode.length < 2 || image.length === 0) {
-      LogUtil.log(LogLevel.emergency, 'firmware transfer refused: no model code or an empty image');
-      this.upgrade = null;
-      this.pollEnabled = true;
-      Bus.eventBus.fire(new OtaEvent(OtaEvent.failed));
-      return;
-    }
-    this.pollEnabled = false;
-    this.upgrade = new Upgrade(image, version, modelCode);
-    await this.otaHandShake(version);
+  setOtaMode(image: ArrayLike<number>, version: number): Promise<void> {
+    return this.transfer.start(image, version);
   }
 
-  /**
-   * Leaves a transfer that will not finish (the treadmill fell silent, the
-   * page closed without success) and turns the status query back on, also
-   * after a failed transfer, which leaves it off. No `OtaEvent` is fired.
-   */
+  /** Leaves a transfer that will not finish and turns the status query back on; no `OtaEvent`. */
   cancelOta(): void {
-    if (this.upgrade) {
-      const model = this.parser.blueModel;
-      model.otaCode = null;
-      model.otaProgress = 0;
-      this.upgrade = null;
-      LogUtil.log(LogLevel.emergency, 'firmware transfer aborted');
-    }
-    this.pollEnabled = true;
+    this.transfer.cancel();
   }
 
-  async otaHandShake(version: number): Promise<void> {
-    const code = this.upgrade?.modelCode ?? this._blueModel.model ?? '';
-    if (code.length < 2) return;
-    await this.writeOta(this.protocol.ota({ progress: OTA.hand_shake, valueList: [code.charCodeAt(0), code.charCodeAt(1), version] }));
+  otaHandShake(version: number): Promise<void> {
+    return this.transfer.handShake(version);
   }
 
-  async otaIng(block: number): Promise<void> {
-    const u = this.upgrade;
-    if (!u) return;
-    const valueList = u.getDestBytes(block);
-    u.dataSent = true;
-    await this.writeOta(this.protocol.ota({ progress: OTA.ing, valueList }));
+  otaIng(block: number): Promise<void> {
+    return this.transfer.sendBlock(block);
   }
 
-  async otaEnd(): Promise<void> {
-    const ios = this.platform === 'ios';
-    if (ios) await sleep(IOS_OTA_END_WAIT_MS);
-    await this.writeOta(this.protocol.ota({ progress: OTA.end }));
-    if (ios) await sleep(IOS_OTA_END_WAIT_MS);
-  }
-
-  private async writeOta(frame: number[]): Promise<void> {
-    await this.write(toWireBytes(frame));
-  }
-
-  /** One step of the transfer for one good frame. */
-  private async _goUpgrade(model: BlueModel): Promise<void> {
-    const u = this.upgrade;
-    if (!u) return;
-    if (model.otaCode === OtaCode.enable) {
-      if (this._otaFirstEnable) {
-        u.retryCount = 0;
-        this._otaFirstEnable = false;
-      }
-      // An image of one block is already "at the last block" before sending it.
-      const blocksRemain = u.current !== u.total || !u.dataSent;
-      if (blocksRemain) {
-        if (model.otaProgress >= u.total) {
-          // The treadmill claims blocks beyond the image: a garbled report that
-          // would send blocks that do not exist and progress past 100.
-          this._otaReset(false);
-          return;
-        }
-        if (this._lastOtaProgress === model.otaProgress) {
-          u.retryCount += 1;
-          if (u.retryCount >= u.retry) {
-            this._otaReset(false);
-            return;
-          }
-        } else {
-          u.retryCount = 0;
-        }
-        await this.otaIng(model.otaProgress + 1);
-        if (this.upgrade !== u) return;
-        this._lastOtaProgress = model.otaProgress;
-        LogUtil.log(LogLevel.info, `eventbus fire ota progress:${u.progress} otaCode  ${model.otaProgress}`);
-        Bus.eventBus.fire(new OtaEvent(u.progress));
-        return;
-      }
-      LogUtil.debugPrint(`_goUpgrade  ${model.otaCode.toString()}`);
-      if (u.retryCount <= u.retry) {
-        await this.otaEnd();
-        if (this.upgrade !== u) return;
-        u.retryCount += 1;
-        if (u.modelCode === 'J8') this._otaReset(true);
-      } else {
-        this._otaReset(false);
-      }
-      return;
-    }
-    if (model.otaCode === OtaCode.finished) {
-      this._otaReset(true);
-    } else if (u.retryCount <= u.retry) {
-      await this.otaHandShake(u.version);
-      if (this.upgrade !== u) return;
-      u.retryCount += 1;
-    } else {
-      this._otaReset(false);
-    }
-  }
-
-  private _otaReset(ok: boolean): void {
-    const u = this.upgrade;
-    const model = this.parser.blueModel;
-    model.otaCode = null;
-    model.otaProgress = 0;
-    if (ok && u) model.ver = u.version;
-    this.upgrade = null;
-    this.pollEnabled = ok;
-    LogUtil.log(LogLevel.emergency, `ota reset ${ok ? 'success' : 'failed'}`);
-    Bus.eventBus.fire(new OtaEvent(ok ? OtaEvent.success : OtaEvent.failed));
-    if (!ok) return;
-    this.clearOtaReread();
-    this.otaRereadTimer = setTimeout(() => {
-      this.otaRereadTimer = null;
-      this.enqueue(this.protocol.a5Info(this.connectId), this.protocol.a2Command(), this.protocol.a6Parameter());
-    }, OTA_REREAD_DELAY_MS);
-  }
-
-  private clearOtaReread(): void {
-    if (this.otaRereadTimer !== null) clearTimeout(this.otaRereadTimer);
-    this.otaRereadTimer = null;
+  otaEnd(): Promise<void> {
+    return this.transfer.sendEnd();
   }
 }

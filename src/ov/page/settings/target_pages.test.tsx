@@ -15,7 +15,7 @@ import { pageRoute, rootNavigator, type Route } from '#/toolkit/navigator/naviga
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
 import { LogUtil } from '#/yq_blue/src/blue_log';
 import { linkHarness, type LinkHarness } from '#fixtures/treadmill/link_harness';
-import type { TreadmillSettings } from '#fixtures/treadmill/simulated_treadmill';
+import type { TreadmillSettings } from '#fixtures/treadmill/treadmill_settings';
 
 let h: LinkHarness | undefined;
 let ports: SimulatedPorts;

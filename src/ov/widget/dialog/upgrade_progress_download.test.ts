@@ -8,7 +8,7 @@ import { ProgressDialogController } from '#/ov/widget/dialog/upgrade_progress_co
 import { progressDialogServices } from '#/ov/widget/dialog/upgrade_progress';
 import { MAX_FIRMWARE_BYTES, MAX_FIRMWARE_DOWNLOAD_BYTES } from '#/ov/widget/dialog/upgrade_progress_rules';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
-import type { Firmware } from '#fixtures/cloud/cloud_standin';
+import type { Firmware } from '#fixtures/cloud/standin_firmware';
 
 let h: CloudHarness;
 

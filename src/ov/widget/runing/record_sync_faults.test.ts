@@ -9,7 +9,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
 import { linkHarness, type LinkHarness } from '#fixtures/treadmill/link_harness';
-import type { StoredRecord } from '#fixtures/treadmill/simulated_treadmill';
+import type { StoredRecord } from '#fixtures/treadmill/treadmill_belt';
 import { Provider } from '#/ov/model/provider';
 import { RecordControlModel } from '#/ov/model/record_control_model';
 import { UserDao } from '#/ov/net/user_dao';

@@ -17,11 +17,12 @@
 // while every request in flight is held on purpose, so a replay meets the same
 // faults in the same calls, and the app's own 10 s time-outs cost no waiting.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startCloudStandIn, type CloudStandIn, type Fault } from '#fixtures/cloud/cloud_standin';
-import { seededRandom } from '#fixtures/cloud/standin_faults';
+import { startCloudStandIn, type CloudStandIn } from '#fixtures/cloud/cloud_standin';
+import { seededRandom, type Fault } from '#fixtures/cloud/standin_faults';
 import { phoneRig, type HoldPoint, type Phone, type PhoneRig } from '#fixtures/cloud/phone_rig';
 import { linkHarness } from '#fixtures/treadmill/link_harness';
-import { SimulatedTreadmill, type StoredRecord } from '#fixtures/treadmill/simulated_treadmill';
+import { SimulatedTreadmill } from '#fixtures/treadmill/simulated_treadmill';
+import type { StoredRecord } from '#fixtures/treadmill/treadmill_belt';
 import { RecordNeedDownLoad } from '#/ov/event/record_need_download';
 import { $en } from '#/ov/generated/string_table';
 import { Provider } from '#/ov/model/provider';
