@@ -95,7 +95,7 @@ export class Provider {
     const stored = readStoredUser(sp);
     if (stored.state === 'damaged') LogUtil.v(`stored user unreadable (${stored.reason}): the file of no user opens`, { tag: TAG });
     const user = stored.state === 'readable' ? stored.user : undefined;
-    const name = `${user ? String(user.id) : Provider.defaultName}_ov`;
+    const name = databaseName(user ? String(user.id) : Provider.defaultName);
     LogUtil.v(`directory documents, file ${name}`, { tag: TAG });
     // The download keeps its commit time under the id it reads, 0 for a profile without one.
     const startedAnew = async () => {
@@ -140,7 +140,7 @@ export class Provider {
    */
   static async openForRecords(userId: number | null | undefined): Promise<void> {
     const open = Provider.db;
-    if (open && !open.closed && (userId === undefined || open.name === `${String(userId)}_ov`)) return;
+    if (open && !open.closed && (userId === undefined || open.name === databaseName(String(userId)))) return;
     await Provider.init();
   }
 
@@ -152,6 +152,11 @@ export class Provider {
     const statements = UPGRADE_STEPS[version];
     if (statements) await runEach(db, statements);
   }
+}
+
+/** The workout file of a stem: the user's id in decimal, or `Provider.defaultName`. */
+function databaseName(stem: string): string {
+  return `${stem}_ov`;
 }
 
 /**

@@ -11,6 +11,7 @@ import { Provider } from '#/ov/model/provider';
 import { Record, type RecordMap } from '#/ov/model/record';
 import { RecordControlModel } from '#/ov/model/record_control_model';
 import { SpKey } from '#/ov/model/sp_key';
+import { readStoredUser } from '#/ov/model/stored_user';
 import { User, type UserJson } from '#/ov/model/user';
 import type { OvResponse } from '#/ov/net/base_response';
 import { HttpManager } from '#/ov/net/http_util';
@@ -280,15 +281,12 @@ export class UserDao {
 
   private static async downloadOnce(): Promise<boolean> {
     const sp = await preferences();
-    const stored = sp.getString(SpKey.user);
-    if (stored === undefined) return false;
-    let user: User;
-    try {
-      user = new User(stored);
-    } catch (error) {
-      LogUtil.v(`download: stored user unreadable: ${String(error)}`, { tag: TAG });
+    const stored = readStoredUser(sp);
+    if (stored.state !== 'readable') {
+      if (stored.state === 'damaged') LogUtil.v(`download: stored user unreadable: ${stored.reason}`, { tag: TAG });
       return false;
     }
+    const { user } = stored;
     const key = SpKey.commitTimeKey(user.id ?? 0);
     const storedTime = sp.get(key);
     const parsed = typeof storedTime === 'string' && /^-?\d+$/.test(storedTime) ? Number(storedTime) : typeof storedTime === 'number' ? storedTime : 0;
