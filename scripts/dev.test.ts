@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -50,11 +51,13 @@ async function start(args: readonly string[]): Promise<DevServer> {
   const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^(VITE_|VITEST|NODE_ENV$|CLOUD_PORT$)/.test(key)));
   // Its own process group, so that npm, Vite and the stand-in all end with it.
   // The stand-in keeps its data in memory only.
-  const child = spawn('npm', ['start', '--', ...args], { cwd: ROOT, detached: true, env: { ...env, CLOUD_DATA: '' } });
+  // Vite colours its lines wherever CI is set ("Local" in bold, say); the
+  // checks read the plain text, and NO_COLOR asks for it in the first place.
+  const child = spawn('npm', ['start', '--', ...args], { cwd: ROOT, detached: true, env: { ...env, CLOUD_DATA: '', NO_COLOR: '1' } });
   let out = '';
   let err = '';
-  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  child.stdout?.on('data', (chunk: Buffer) => (out += stripVTControlCharacters(chunk.toString())));
+  child.stderr?.on('data', (chunk: Buffer) => (err += stripVTControlCharacters(chunk.toString())));
   running = { child, stdout: () => out, stderr: () => err };
   await until(() => out.includes('Local:'), () => `the dev server did not start:\n${out}\n${err}`);
   return running;
@@ -71,11 +74,28 @@ async function until(done: () => boolean, why: () => string, timeoutMs = 15_000)
 afterEach(async () => {
   const child = running?.child;
   running = undefined;
-  if (child?.pid === undefined || child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  process.kill(-child.pid, 'SIGTERM');
-  await exited;
+  const pid = child?.pid;
+  if (child === undefined || pid === undefined) return;
+  if (child.exitCode === null && child.signalCode === null) {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    process.kill(-pid, 'SIGTERM');
+    await exited;
+  } else if (groupAlive(pid)) {
+    process.kill(-pid, 'SIGTERM');
+  }
+  // npm can end before the Vite below it has closed; the next case's Vite
+  // would take that one, still closing, for a second dev server of the checkout.
+  await until(() => !groupAlive(pid), () => "the dev server's processes did not end");
 });
+
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 describe('npm start', () => {
   // Two free neighbouring ports a and a+1; the second case puts the stand-in
