@@ -38,11 +38,13 @@ if (existsSync('reports/playwright.json')) {
   failed += (p.errors ?? []).length;
   const walk = (suite, titles) => {
     const path = suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles;
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
-        if (test.status !== 'unexpected') continue;
-        const error = test.results?.findLast((r) => r.errors?.length)?.errors?.[0]?.message;
-        failures.push(`${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}: ${firstLine(error)}`);
+    // Playwright's report lists each test as an entry of its file or group, and one run of it per project.
+    const { specs: entries = [] } = suite;
+    for (const entry of entries) {
+      for (const run of entry.tests ?? []) {
+        if (run.status !== 'unexpected') continue;
+        const error = run.results?.findLast((r) => r.errors?.length)?.errors?.[0]?.message;
+        failures.push(`${entry.file}:${entry.line} › ${[...path, entry.title].join(' › ')}: ${firstLine(error)}`);
       }
     }
     for (const child of suite.suites ?? []) walk(child, path);

@@ -16,6 +16,17 @@ import { SimulatedTreadmill } from '#fixtures/treadmill/simulated_treadmill';
 
 setUpHomeTests();
 
+/** Switches the treadmill off and taps the connect button; settles once the wait is over. */
+async function tapWithTheTreadmillOff(w: Awaited<ReturnType<typeof home>>): Promise<void> {
+  await advance(1600);
+  w.tm.setPowered(false);
+  w.controller.connectDown();
+  await vi.waitUntil(async () => {
+    await advance(500);
+    return w.loading === 0;
+  });
+}
+
 describe('connection', () => {
   it('with nothing remembered the connect button opens the search, and its binding result starts the firmware check once', async () => {
     let queries = 0;
@@ -79,13 +90,7 @@ describe('connection', () => {
 
   it('a treadmill that never answers ends in the disconnect toast and a closed link, not an endless spinner', async () => {
     const w = await home();
-    await advance(1600);
-    w.tm.setPowered(false);
-    w.controller.connectDown();
-    await vi.waitUntil(async () => {
-      await advance(500);
-      return w.loading === 0;
-    });
+    await tapWithTheTreadmillOff(w);
     expect(w.lines(/toast|failed/)).toEqual([
       'failed Orvane BlueEvent.connect_failed',
       'toast Bluetooth is disconnected,\n please reconnect',
@@ -104,13 +109,7 @@ describe('connection', () => {
   ] as const)('on %s with other treadmills %j on the air a failed tap shows the toast: %s', async (platform, others, toast) => {
     const w = await home({ platform });
     for (const id of others) w.bluetooth.addPeripheral(new SimulatedTreadmill({ id, name: 'Orvane K5', modelCode: 'K5' }));
-    await advance(1600);
-    w.tm.setPowered(false);
-    w.controller.connectDown();
-    await vi.waitUntil(async () => {
-      await advance(500);
-      return w.loading === 0;
-    });
+    await tapWithTheTreadmillOff(w);
     expect(w.lines(/toast/).length > 0).toBe(toast);
   });
 
