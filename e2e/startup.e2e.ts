@@ -60,22 +60,41 @@ async function planChunk(page: Page, pattern: string, plan: readonly Answer[] | 
   return asked;
 }
 
-/** The page on top, sampled until `until` is on top: proves the screen was never left empty on the way. */
+/**
+ * Records, frame by frame from the document's start, the page on top as it is
+ * about to be painted; `pagesOnTheWay` reads the record once `until` is on top.
+ * Read in the page itself, a frame the screen shows empty cannot slip between
+ * two samples.
+ */
+async function recordPagesOnTop(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { pagesOnTop: string[] }).pagesOnTop = seen;
+    const note = () => {
+      const layers = document.querySelectorAll('[data-route]');
+      const top = layers.item(layers.length - 1) as Element | null;
+      const name = top?.querySelector('[data-page-name]')?.getAttribute('data-page-name') ?? 'nothing';
+      if (seen[seen.length - 1] !== name) seen.push(name);
+      requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+}
+
+/** The pages on top, frame by frame, from the first page drawn until `until` is on top. */
 async function pagesOnTheWay(page: Page, until: string, timeoutMs: number): Promise<string[]> {
-  const seen: string[] = [];
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const name = (await pageOnTop(page).getAttribute('data-page-name', { timeout: 50 }).catch(() => null)) ?? 'nothing';
-    if (seen[seen.length - 1] !== name) seen.push(name);
-    if (name === until) return seen;
-    await page.waitForTimeout(100);
-  }
-  return seen;
+  await expect(pageOnTop(page)).toHaveAttribute('data-page-name', until, { timeout: timeoutMs });
+  // One more frame, so the record holds the frame that showed `until`.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const seen = await page.evaluate(() => (globalThis as unknown as { pagesOnTop: string[] }).pagesOnTop);
+  const firstDrawn = seen.findIndex((name) => name !== 'nothing');
+  return seen.slice(firstDrawn);
 }
 
 test.describe('start-up on a bad network', () => {
   test('the first page chunk fails twice: the splash stays until the sign-in page can draw', async ({ page }, testInfo) => {
     const asked = await planChunk(page, '**/assets/login_page-*.js', ['fail', 'fail']);
+    await recordPagesOnTop(page);
     await page.goto('/');
     await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
     expect(await pagesOnTheWay(page, 'LoginPage', 15_000)).toEqual(['LaunchPage', 'LoginPage']);
@@ -86,6 +105,7 @@ test.describe('start-up on a bad network', () => {
 
   test('the first page chunk stalls past a try: the splash stays until it arrives', async ({ page }, testInfo) => {
     await planChunk(page, '**/assets/login_page-*.js', [{ hold: 7000 }]);
+    await recordPagesOnTop(page);
     await page.goto('/');
     await page.waitForTimeout(3000);
     await expect(pageOnTop(page)).toHaveAttribute('data-page-name', 'LaunchPage');

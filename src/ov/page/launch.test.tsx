@@ -1,9 +1,11 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iosMajorVersion, LaunchPage } from '#/ov/page/launch';
 import type { PlatformKind } from '#/platform/device/port';
 import { installPorts } from '#/platform/ports';
 import { createSimulatedPorts, type SimulatedPorts } from '#/platform/simulated_ports';
+import { lazyPage } from '#/toolkit/navigator/lazy_page';
 import { Navigator, pageRoute } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
 
@@ -96,6 +98,47 @@ describe('launch page', () => {
     expect(ports.toast.texts).toEqual(toasts);
     expect(error).toHaveBeenCalledTimes(toasts.length);
     error.mockRestore();
+  });
+
+  // The top layer as each change of the stack commits it (read in a layout
+  // effect, before anything later can fill it): the switch must go from the
+  // splash straight to the whole page.
+  function StackProbe({ navigator, seen }: { navigator: Navigator; seen: string[] }) {
+    useSyncExternalStore(
+      (l) => navigator.subscribe(l),
+      () => navigator.routes,
+    );
+    useLayoutEffect(() => {
+      const layers = document.querySelectorAll('[data-route]');
+      const top = layers[layers.length - 1];
+      const state = top === undefined ? 'nothing' : top.querySelector('img') ? 'splash' : top.textContent || 'empty';
+      if (seen[seen.length - 1] !== state) seen.push(state);
+    });
+    return null;
+  }
+
+  it.each([
+    ['before the splash ends', 400],
+    ['after the splash ends', 3000],
+  ])('a sign-in chunk arriving %s is shown whole at the switch, never an empty page', async (_name, at) => {
+    const page = lazyPage(() => new Promise<() => ReactElement>((resolve) => setTimeout(() => resolve(() => <p>sign in</p>), at)));
+    void page.preload();
+    const navigator = new Navigator();
+    navigator.registerRoutes({ loginpage: () => pageRoute(() => <page.Page />) });
+    navigator.push(pageRoute(() => <LaunchPage isLogin={false} whenReady={() => page.preload()} />, { name: '/' }));
+    installPorts(createSimulatedPorts({ device: { platform: 'android', osVersionText: 'Android 14' } }));
+    const seen: string[] = [];
+    render(
+      <>
+        <NavigatorView navigator={navigator} />
+        <StackProbe navigator={navigator} seen={seen} />
+      </>,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4000);
+    });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['loginpage']);
+    expect(seen).toEqual(['splash', 'sign in']);
   });
 
   it('shows the splash image centred, without an app bar', () => {

@@ -63,15 +63,23 @@ export function LaunchPage({ isLogin, whenReady = ready }: LaunchPageProps) {
 
   useEffect(() => {
     let live = true;
-    // The target's page is drawn hidden during the wait, so the switch only shows it.
-    navigator.prepareNamed(target.current);
+    // Once its chunk is there the target's page is drawn hidden during the
+    // rest of the wait, so the switch only shows it. Not before: a layer drawn
+    // hidden without its page would be revealed empty and fill a frame later.
+    const targetReady = whenReady(target.current);
+    targetReady.then(
+      () => {
+        if (live) navigator.prepareNamed(target.current);
+      },
+      () => {},
+    );
     let due!: () => void;
     const shown = new Promise<void>((resolve) => (due = resolve));
     const timer = setTimeout(() => {
       if (ports().device.platform === 'ios') requestLocationOnIos13();
       due();
     }, LAUNCH_DELAY_MS);
-    Promise.all([shown, whenReady(target.current)]).then(
+    Promise.all([shown, targetReady]).then(
       () => {
         // The launch page leaves the history: back on the first page ends the app.
         if (live) void navigator.pushNamedReplacement(target.current);
