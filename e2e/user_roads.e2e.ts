@@ -5,7 +5,7 @@
 // back, stored, counted and uploaded once; the settings pages and back; the
 // link lost mid-workout and at the home. Each step leaves a screenshot in
 // test-results/ (never committed).
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Request, type TestInfo } from '@playwright/test';
 import { CLOUD, cloudRecords, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
 import { PREFERENCES_KEY, SECRETS_KEY, TREADMILL_KEY, type PageStorage } from './helpers/page_storage';
 import type { BeltSnapshot, TreadmillWindow } from './helpers/treadmill_window';
@@ -157,12 +157,29 @@ const homeMode = (page: Page, name: string) => home(page).getByRole('radio', { n
 /**
  * The stand-in is shared by the whole suite: after a binding the home may
  * offer a firmware that another test put there. The user puts it off.
+ * `queried` is `firmwareQueried(page)`, taken before the binding: the offer
+ * can only follow the cloud's answer to the home's firmware query.
  */
-async function declineFirmwareOffer(page: Page) {
+async function declineFirmwareOffer(page: Page, queried: Promise<unknown>) {
   const offer = page.getByRole('dialog', { name: 'Upgrade' });
-  // The offer follows the firmware query, a moment after the binding.
-  await page.waitForTimeout(1500);
-  if (await offer.isVisible()) await offer.getByRole('button', { name: 'Remind me next time' }).click();
+  await queried;
+  // The answer is read and the offer drawn a moment after it arrives.
+  const offered = await offer.waitFor({ state: 'visible', timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  if (offered) await offer.getByRole('button', { name: 'Remind me next time' }).click();
+}
+
+/** Settles once the cloud has answered the home's next firmware query (or after 20 s without one). */
+function firmwareQueried(page: Page): Promise<unknown> {
+  // In the simulated mode the app's cloud calls go through the dev server's relay.
+  const isFirmwareQuery = (request: Request) => {
+    if (!request.url().endsWith('/__cloud_relay')) return false;
+    const sent = request.postDataJSON() as { url?: string } | null;
+    return /\/user\/api\/[^/]+\/firmware$/.test(sent?.url ?? '');
+  };
+  return page.waitForEvent('requestfinished', { predicate: isFirmwareQuery, timeout: 20_000 }).catch(() => undefined);
 }
 
 /** From the splash to the home with the treadmill bound through the home's search. */
@@ -172,10 +189,11 @@ async function bind(page: Page, v: Variant, shot: (n: string) => Promise<Buffer>
   await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
   await home(page).getByRole('button', { name: 'Connect device' }).click();
   const row = top(page).getByRole('listitem', { name: v.family === 'K5' ? 'Orvane K5_SIM-K5-0001' : 'Orvane V3_SIM-V3-0001' });
+  const queried = firmwareQueried(page);
   await row.getByRole('button', { name: 'Connect' }).click({ timeout: 10_000 });
   await page.getByRole('dialog', { name: 'connection succeeded' }).getByRole('button', { name: 'I know' }).click({ timeout: 10_000 });
   await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Connected');
-  await declineFirmwareOffer(page);
+  await declineFirmwareOffer(page, queried);
   await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
   await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Connected');
   await shot('home-connected');
@@ -210,12 +228,13 @@ test.describe('roads across the screens', () => {
       const row = top(page).getByRole('listitem', { name: v.family === 'K5' ? 'Orvane K5_SIM-K5-0001' : 'Orvane V3_SIM-V3-0001' });
       await expect(row).toBeVisible({ timeout: 10_000 });
       await shot('search');
+      const queried = firmwareQueried(page);
       await row.getByRole('button', { name: 'Connect' }).click();
       const success = page.getByRole('dialog', { name: 'connection succeeded' });
       await expect(success).toBeVisible({ timeout: 10_000 });
       await shot('connected');
       await success.getByRole('button', { name: 'I know' }).click();
-      await declineFirmwareOffer(page);
+      await declineFirmwareOffer(page, queried);
       // A user who has not had the guide on this phone gets it now.
       await expect(onTop(page)).toHaveAttribute('data-page-name', 'NewMode', { timeout: 10_000 });
       await shot('guide');
@@ -470,9 +489,10 @@ test.describe('roads across the screens', () => {
       await expect(onTop(page)).toHaveAttribute('data-page-name', 'Search');
       await expect(toast(page)).toHaveCount(0);
       const row = top(page).getByRole('listitem', { name: v.family === 'K5' ? 'Orvane K5_SIM-K5-0001' : 'Orvane V3_SIM-V3-0001' });
+      const queried = firmwareQueried(page);
       await row.getByRole('button', { name: 'Connect' }).click({ timeout: 10_000 });
       await page.getByRole('dialog', { name: 'connection succeeded' }).getByRole('button', { name: 'I know' }).click({ timeout: 10_000 });
-      await declineFirmwareOffer(page);
+      await declineFirmwareOffer(page, queried);
       // Unbinding forgot that this user had the guide with this treadmill: it comes again.
       await expect(onTop(page)).toHaveAttribute('data-page-name', 'NewMode', { timeout: 10_000 });
       await top(page).getByRole('button', { name: 'Skip' }).click();
