@@ -27,6 +27,7 @@ import type { SpUtil } from '#/ov/util/sp_util';
 import { Tools } from '#/ov/util/tools';
 import { Application } from '#/ov/widget/application';
 import { ports } from '#/platform/ports';
+import { rootNavigator } from '#/toolkit/navigator/navigator';
 import type { Unsubscribe } from '#/platform/subscription';
 import { Bus } from '#/yq_blue/src/bus';
 import { DeviceModel } from '#/yq_framework/hardware/device_model';
@@ -93,6 +94,11 @@ export class AppState {
     this.setState();
     this.localeSubscription = Bus.eventBus.on(LocaleEvent, (event) => this.onLocaleEvent(event));
     Application.getInstance().initState().catch(logFailure('application start'));
+    // Every failed cloud call is shown from the first page on, whichever page
+    // comes first: a start that is already signed in goes straight to the
+    // home, which never starts the handler itself. A page that asks for the
+    // handler later takes it over with its own navigator.
+    ErrorHandler.getInstance().initState(rootNavigator);
     // The link's chunk is fetched during the splash and is here by now;
     // should it still be on its way, the device object follows its arrival.
     const engine = loadedDeviceEngine();

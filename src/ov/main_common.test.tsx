@@ -321,6 +321,20 @@ describe('root state at start', () => {
     expect(app.Application.getInstance().deviceModelTheme.name).toBe(family);
   });
 
+  it('a start that is already signed in shows a failed cloud call on the home, which never starts the handler itself', async () => {
+    const app = await boot({ prefs: { user: 'string:{"id":42,"height":1.7}', islogin: 'bool:true' } });
+    await advance(1000);
+    await advance(1000);
+    expect(pageOnTop()).toBe('Orvane');
+    const { ApiException, ApiExceptionType } = await import('#/ov/net/api_exception');
+    const failure = new ApiException();
+    failure.type = ApiExceptionType.transport;
+    failure.code = -3;
+    app.Bus.eventBus.fire(failure);
+    await advance(0);
+    expect(app.ports.toast.shown.map((t) => t.text)).toContain('Network error, please check the network connection');
+  });
+
   it('copies the build configuration into the application object at the first build', async () => {
     const app = await boot({ env: { VITE_DEBUG: 'true', VITE_API_VERSION: 'v2', VITE_APP_VERSION: 'V2.4.0' } });
     await advance(1000);

@@ -157,10 +157,24 @@ describe('an expired sign-in', () => {
     expect(h.standIn.requests.at(-1)?.headers.cookie).toBeUndefined();
   });
 
-  it('after the button, the next code 14 opens the dialog again', async () => {
+  it('with nobody signed in (a late reply after a sign-out) a code 18 opens nothing', async () => {
+    void h.sp.putBool(SpKey.isLogin, false);
+    Application.getInstance().user = undefined;
+    const events: HttpErrorEvent[] = [];
+    const off = Bus.eventBus.on(HttpErrorEvent, (e) => events.push(e));
+    Bus.eventBus.fire(failure(ov, 18, 'expired'));
+    await settle();
+    off();
+    expect([events.length, screen.queryAllByRole('dialog').length, toasts()]).toEqual([0, 0, []]);
+  });
+
+  it('after the button, the next code 14 of a user signed in again opens the dialog again', async () => {
     Bus.eventBus.fire(failure(ov, 18, 'expired'));
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(nav.routes.at(-1)?.name).toBe('loginpage'));
+    void h.sp.putBool(SpKey.isLogin, true);
+    Application.getInstance().user = new User({ id: 7, height: 1.7 });
     Bus.eventBus.fire(failure(ov, 14, 'expired'));
     await settle();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);

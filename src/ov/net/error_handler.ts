@@ -145,7 +145,9 @@ export class ErrorHandler {
   }
 
   private expired(code: number, text: string, context: Navigator): void {
-    if (!this.expiryDialogAllowed) return;
+    // A late reply for a user who has signed out already (an upload that was
+    // under way) has nobody left to sign out.
+    if (!this.expiryDialogAllowed || !signedIn()) return;
     this.expiryDialogAllowed = false;
     Bus.eventBus.fire(new HttpErrorEvent(code, text));
     void DialogEngine.showMessage(context, text, { onPressed: () => void this.signOut(context) });
@@ -176,6 +178,12 @@ export class ErrorHandler {
     await forgetSignInCookiesLater();
     void context.pushNamed('loginpage');
   }
+}
+
+/** Whether someone is signed in: the stored flag, or a user the run holds. */
+function signedIn(): boolean {
+  const app = Application.getInstance();
+  return app.sp?.getBool(SpKey.isLogin) === true || app.user !== undefined;
 }
 
 function toast(text: string, position: ToastPosition): void {
