@@ -132,16 +132,27 @@ export class Provider {
   }
 
   /**
-   * Makes sure a treadmill record has a database to go to, the file of the
-   * user signed in (`userId`, none while nobody is): while no database is
-   * open (its open failed) or another file is, the stored user's is opened
-   * again, since the upload passes read only the database open last. Fails
-   * when it still cannot be opened.
+   * Makes the workout file of `userId` (the user a treadmill record was read
+   * for; none when nobody was signed in) the open one, and answers whether it
+   * is. While no database is open (its open failed) or another file is, the
+   * stored user's is opened again, since the upload passes read only the
+   * database open last. Answers false, opening nothing, while another user is
+   * stored: that user's file stays open, and the record waits for its own
+   * user. Fails when the file cannot be opened.
    */
-  static async openForRecords(userId: number | null | undefined): Promise<void> {
-    const open = Provider.db;
-    if (open && !open.closed && (userId === undefined || open.name === databaseName(String(userId)))) return;
+  static async openForRecords(userId: number | null | undefined): Promise<boolean> {
+    const wanted = userId === undefined || userId === null ? undefined : databaseName(String(userId));
+    const isOpen = () => {
+      const open = Provider.db;
+      return !!open && !open.closed && (wanted === undefined || open.name === wanted);
+    };
+    if (isOpen()) return true;
+    if (wanted !== undefined) {
+      const stored = readStoredUser(await SpUtil.getInstance());
+      if (stored.state !== 'readable' || databaseName(String(stored.user.id)) !== wanted) return false;
+    }
     await Provider.init();
+    return isOpen();
   }
 
   static async _createRecordTable(db: SqlExecutor, _version: number): Promise<void> {
@@ -155,7 +166,7 @@ export class Provider {
 }
 
 /** The workout file of a stem: the user's id in decimal, or `Provider.defaultName`. */
-function databaseName(stem: string): string {
+export function databaseName(stem: string): string {
   return `${stem}_ov`;
 }
 

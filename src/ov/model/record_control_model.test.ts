@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Provider } from '#/ov/model/provider';
 import { Record, RecordFieldError } from '#/ov/model/record';
 import { RecordControlModel } from '#/ov/model/record_control_model';
@@ -33,29 +33,45 @@ function local(text: string): number {
 const FUTURE = Math.trunc(Date.now() / 1000) + 3600;
 
 describe('the merge rule of insert', () => {
+  const NOW = 1_767_000_000;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW * 1000);
+  });
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     // stored A@100+60; the new record; what the table holds afterwards
     ['A@161+30', ['A@100+60', 'A@161+30']],
-    ['A@160+30', ['A@100+60']], // starts the second the stored one ends: overlaps
-    ['A@150+30', ['A@100+60']],
-    ['A@40+30', ['A@100+60']], // older than the newest
-    [`A@${FUTURE}+30`, ['A@100+60']], // ahead of the clock
+    // No walk is dropped for its date: one that cannot start where the
+    // treadmill says goes right after the newest walk has ended.
+    ['A@160+30', ['A@100+60', 'A@161+30']], // starts the second the stored one ends
+    ['A@150+30', ['A@100+60', 'A@161+30']],
+    ['A@40+30', ['A@100+60', 'A@161+30']], // older than the newest: a clock set back
+    [`A@${NOW + 7200}+30`, ['A@100+60', `A@${NOW - 30}+30`]], // ahead of the clock: it ended by now
     ['A@100+90', ['A@100+90']], // the same start refreshes the stored row
     ['B@150+30', ['A@100+60', 'B@150+30']], // another treadmill is not compared
     ['B@20+30', ['B@20+30', 'A@100+60']],
+    ['B@100+30', ['A@100+60', 'B@101+30']], // another treadmill's walk holds the second: the next free one
   ])('A@100+60 then %s leaves %j', async (incoming, expected) => {
     await new RecordControlModel().insert(rec('A@100+60'));
-    await new RecordControlModel().insert(rec(incoming, { dist: 77 }));
+    await new RecordControlModel().insert(rec(incoming, { dist: 7 }));
     const held = (await rows()).map((r) => `${r['did']}@${r['time']}+${r['dur']}`);
     expect(held).toEqual(expected);
   });
 
-  it('answers the inserted map with its id, the rows refreshed, or nothing for a drop', async () => {
+  it('the same walk reported a second off (a treadmill that dates records by the phone) refreshes its row', async () => {
+    await new RecordControlModel().insert(rec('A@100+60'));
+    expect(await new RecordControlModel().insert(rec('A@101+60', { cal: 4 }))).toEqual({ id: 1 });
+    expect(await rows('time, cal')).toEqual([{ time: 100, cal: 4 }]);
+  });
+
+  it('answers the inserted map with its id, the rows refreshed, or nothing for a refusal', async () => {
     const first = rec('A@100+60');
     expect(await new RecordControlModel().insert(first)).toEqual({ ...first.toMap(), id: 1 });
     expect(await new RecordControlModel().insert(rec('A@100+60', { dist: 11, sid: 'S9', model: 'GY' }))).toEqual({ id: 1 });
     expect(await rows('id, dist, sid, model, uid')).toEqual([{ id: 1, dist: 11, sid: 'S9', model: 'GY', uid: '42' }]);
-    expect(await new RecordControlModel().insert(rec('A@150+60'))).toEqual({});
+    expect(await new RecordControlModel().insert(rec('A@900+86401'))).toEqual({});
   });
 
   it('a repeat of the newest record after it synced keeps its cloud id, so no pass sends it again', async () => {
@@ -74,12 +90,6 @@ describe('the merge rule of insert', () => {
     await new RecordControlModel().insert(rec('A@100+60'));
     await new RecordControlModel().insert(rec('A@161+60'));
     expect((await rows()).map((r) => r['time'])).toEqual([100, 161, ahead]);
-  });
-
-  it("fails on another treadmill's row with the same start time and stores nothing", async () => {
-    await new RecordControlModel().insert(rec('A@100+60'));
-    await expect(new RecordControlModel().insert(rec('B@100+60'))).rejects.toThrow(/UNIQUE/);
-    expect(await rows()).toHaveLength(1);
   });
 
   it.each([

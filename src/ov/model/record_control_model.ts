@@ -7,6 +7,9 @@
 import { checkedRecord, Record, type ColumnMap } from '#/ov/model/record';
 import { Provider } from '#/ov/model/provider';
 import { Sql, type SearchOptions } from '#/ov/model/sql';
+import { freeSecond, placedStart } from '#/ov/model/record_placement';
+import type { RecordMoves } from '#/ov/model/record_moves';
+import { implausibleWorkout, PLAUSIBLE_ROW } from '#/ov/model/workout_bounds';
 import { LogUtil } from '#/ov/util/log_util';
 import type { SqlExecutor } from '#/platform/sqlite/port';
 
@@ -39,6 +42,9 @@ type DownloadMerge =
 // Downloaded records per merge transaction: a download of a long history
 // writes the file back once a batch instead of once a record.
 const MERGE_BATCH = 500;
+
+// How far from its place a walk may go to find a second no other walk holds.
+const FREE_SECOND_WINDOW_S = 7 * 86_400;
 
 const SUMS = 'sum(dist) AS dist, sum(dur) AS dur, sum(cal) AS cal, sum(step) AS step';
 
@@ -86,36 +92,29 @@ export class RecordControlModel {
   }
 
   /**
-   * Stores a record reported by the treadmill. Compared with the newest stored
-   * record of the same treadmill (not counting rows that start ahead of the
-   * clock): one that starts after that one has ended (and not in the future)
-   * is added; one with the same start time refreshes it, keeping the cloud id
-   * it has; anything else is dropped. Answers the inserted map (with its "id"),
-   * `{ id: rows changed }` for a refresh, or an empty map for a drop.
+   * Stores a record reported by the treadmill. A record of a walk stored
+   * already refreshes that row, keeping the cloud id it has: one with the
+   * same start, one with the same distance, duration and steps that starts
+   * within its own duration of it (a treadmill that dates its records by the
+   * phone's clock reports the same walk a second off), or the one `moves`
+   * noted as moved from this start. Any other record is a new walk and is
+   * stored: under its own start when that keeps it after the newest walk of
+   * its treadmill and not ahead of the clock, else under the nearest start
+   * that does (`placedStart`); `moves` notes the move. Only a record no walk
+   * can produce is refused. Answers the inserted map (with its "id"),
+   * `{ id: rows changed }` for a refresh, or an empty map for a refusal.
    */
-  async insert(record: Record): Promise<InsertResult> {
+  async insert(record: Record, { moves }: { moves?: RecordMoves } = {}): Promise<InsertResult> {
     checkedRecord(record);
-    const now = unixNow();
-    // A row that starts ahead of the clock (a hostile download kept by an
-    // older build) is no workout of this treadmill yet: compared with it,
-    // every real workout would be dropped.
-    const [newest] = await this.sql.rawQuery('SELECT id, time, dur FROM record WHERE did = ? AND time <= ? ORDER BY time DESC LIMIT 1', [
-      record.did,
-      now,
-    ]);
     const time = record.time as number;
-    if (!newest) {
-      const inserted = await this.sql.insert(record.toMap());
-      LogUtil.v(`insert first of ${record.did}: ${record}`, { tag: TAG });
-      return inserted;
+    const dur = record.dur as number;
+    const refused = implausibleWorkout({ dist: record.dist as number, dur, step: record.step as number, cal: record.cal as number });
+    if (refused) {
+      LogUtil.v(`refused, no walk gives ${refused}: ${record}`, { tag: TAG });
+      return {};
     }
-    const end = Number(newest['time']) + Number(newest['dur']);
-    if (end < time && time <= now) {
-      const inserted = await this.sql.insert(record.toMap());
-      LogUtil.v(`insert after ${end}: ${record}`, { tag: TAG });
-      return inserted;
-    }
-    if (time === Number(newest['time'])) {
+    const stored = await this.storedWalk(record, moves);
+    if (stored !== undefined) {
       // The treadmill reports its newest record again, also after it was
       // synced: a record without a cloud id keeps the row's, or the next pass
       // would send it, hear "already stored" and delete it for good. Decided
@@ -123,13 +122,49 @@ export class RecordControlModel {
       // meanwhile is kept too.
       const { changes } = await this.sql.db.run(
         "UPDATE record SET dist = ?, dur = ?, cal = ?, step = ?, sid = COALESCE(NULLIF(?, ''), sid), model = ? WHERE id = ?",
-        [record.dist, record.dur, record.cal, record.step, record.sid, record.model, newest['id']],
+        [record.dist, record.dur, record.cal, record.step, record.sid, record.model, stored],
       );
-      LogUtil.v(`refresh ${newest['id']}: ${record}`, { tag: TAG });
+      LogUtil.v(`refresh ${stored}: ${record}`, { tag: TAG });
       return { id: changes };
     }
-    LogUtil.v(`drop, overlaps the newest of ${record.did} (ends ${end}) or lies ahead: ${record}`, { tag: TAG });
-    return {};
+    const now = unixNow();
+    // Rows ahead of the clock (hostile downloads an older build kept) and rows
+    // no walk can produce are not walks this one follows: after them, every
+    // real walk would be pushed out of its place.
+    const [newest] = await this.sql.rawQuery(
+      `SELECT time, dur FROM record WHERE did = ? AND time <= ? AND ${PLAUSIBLE_ROW} ORDER BY time DESC LIMIT 1`,
+      [record.did, now],
+    );
+    let start = placedStart(time, dur, now, newest ? { time: Number(newest['time']), dur: Number(newest['dur']) } : undefined);
+    const [held] = await this.sql.rawQuery('SELECT id FROM record WHERE time = ? LIMIT 1', [start]);
+    if (held) {
+      const nearby = await this.sql.rawQuery('SELECT time FROM record WHERE time >= ? AND time <= ?', [start - FREE_SECOND_WINDOW_S, now]);
+      start = freeSecond(start, now, new Set(nearby.map((row) => Number(row['time']))));
+    }
+    // Noted before the row is written: should the app stop in between, a
+    // repeat finds no row there and is stored, rather than stored twice.
+    if (start !== time && record.did !== null) await moves?.set(record.did, { from: time, to: start });
+    const map = record.toMap();
+    map['time'] = start;
+    const inserted = await this.sql.insert(map);
+    LogUtil.v(start === time ? `insert: ${record}` : `insert at ${start} (reported ${time}): ${record}`, { tag: TAG });
+    return inserted;
+  }
+
+  /** The row id of the walk this treadmill record reports again, if it is stored. */
+  private async storedWalk(record: Record, moves: RecordMoves | undefined): Promise<number | undefined> {
+    const time = record.time as number;
+    const [same] = await this.sql.rawQuery(
+      // The same start first, then the nearest start of a walk with the same counts.
+      'SELECT id FROM record WHERE did = ? AND (time = ? OR (dist = ? AND dur = ? AND step = ? AND time >= ? AND time <= ?)) ' +
+        'ORDER BY abs(time - ?) ASC LIMIT 1',
+      [record.did, time, record.dist, record.dur, record.step, time - (record.dur as number), time + (record.dur as number), time],
+    );
+    if (same) return Number(same['id']);
+    const move = record.did === null ? undefined : moves?.get(record.did);
+    if (!move || move.from !== time) return undefined;
+    const [moved] = await this.sql.rawQuery('SELECT id FROM record WHERE did = ? AND time = ? LIMIT 1', [record.did, move.to]);
+    return moved ? Number(moved['id']) : undefined;
   }
 
   /** Stores a record from the cloud, replacing whatever row holds its start time; answers the new row id. */
@@ -219,6 +254,12 @@ export class RecordControlModel {
     if (!Number.isSafeInteger(id)) throw new RangeError(`row id must be a whole number, not ${JSON.stringify(id)}`);
     await this.sql.rawQuery(`DELETE FROM record WHERE id = ? AND ${PENDING}`, [id]);
     return [];
+  }
+
+  /** Gives a row that still waits for upload the cloud id the cloud filed it under. */
+  async keepCloudId(id: number, sid: string): Promise<number> {
+    if (!Number.isSafeInteger(id)) throw new RangeError(`row id must be a whole number, not ${JSON.stringify(id)}`);
+    return (await this.sql.db.run(`UPDATE record SET sid = ? WHERE id = ? AND ${PENDING}`, [sid, id])).changes;
   }
 
   /**

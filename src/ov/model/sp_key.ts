@@ -39,6 +39,11 @@ export class SpKey {
   static readonly locale = 'locale';
   /** Prefix of the per-user import markers; see `nativeRecordsImportedKey`. */
   static readonly nativeRecordsImported = 'native_records_imported';
+  /**
+   * Per treadmill, the start it reported for the last walk that was stored
+   * under another start (its clock was off); see `record_moves`.
+   */
+  static readonly recordMoves = 'record_moves';
   /** Written straight to the system store by the theme controller, never through `SpUtil`. */
   static readonly themeOption = 'theme_option';
 

@@ -8,6 +8,7 @@ import { OvResponse } from '#/ov/net/base_response';
 import { HttpClientError, HttpClientFactory } from '#/ov/net/http_client_factory';
 import { originOf } from '#/ov/net/origin_cookie_jar';
 import { storeSignInCookie } from '#/ov/net/sign_in_cookie';
+import { newSignInSession } from '#/ov/net/sign_in_session';
 import { LogUtil } from '#/ov/util/log_util';
 import { Application } from '#/ov/widget/application';
 import { headerValues, type HttpReply } from '#/platform/http/port';
@@ -70,6 +71,8 @@ export class HttpManager {
   }: HandleOptions): Promise<OvResponse | undefined> {
     const exception = new ApiException(withLoading);
     let kept: HttpReply | undefined;
+    // A sign-in on its way will replace the session: work of the user before stops now.
+    if (path.includes('login')) newSignInSession();
     try {
       const client = await HttpClientFactory.getInstance().getClient();
       const method = type === Type.get ? 'GET' : type === Type.put ? 'PUT' : 'POST';

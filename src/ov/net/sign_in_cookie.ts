@@ -12,6 +12,7 @@
 //
 // Both sign-outs clear it through `forgetSignInCookies` (sign_out_cookies).
 import { SpKey } from '#/ov/model/sp_key';
+import { newSignInSession } from '#/ov/net/sign_in_session';
 import { LogUtil } from '#/ov/util/log_util';
 import { SpUtil } from '#/ov/util/sp_util';
 import { Application } from '#/ov/widget/application';
@@ -70,6 +71,7 @@ export async function readSignInCookie(): Promise<string | undefined> {
 
 /** Replaces the stored cookie and the origin that set it; a failure is logged, the request goes on. */
 export async function storeSignInCookie(value: string, origin: string): Promise<void> {
+  newSignInSession();
   try {
     await moveFromPreferences();
     const secure = ports().secureStore;
@@ -85,6 +87,7 @@ export async function storeSignInCookie(value: string, origin: string): Promise<
 
 /** Forgets the stored cookie (sign-out), the plain copy of an older build included. */
 export async function clearSignInCookie(): Promise<void> {
+  newSignInSession();
   try {
     const sp = await preferences();
     await sp.remove(SpKey.cookies);

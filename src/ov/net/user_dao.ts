@@ -13,8 +13,10 @@ import { RecordControlModel } from '#/ov/model/record_control_model';
 import { SpKey } from '#/ov/model/sp_key';
 import { readStoredUser } from '#/ov/model/stored_user';
 import { User, type UserJson } from '#/ov/model/user';
+import { implausibleWorkout } from '#/ov/model/workout_bounds';
 import type { OvResponse } from '#/ov/net/base_response';
 import { HttpManager } from '#/ov/net/http_util';
+import { currentSignInSession } from '#/ov/net/sign_in_session';
 import { LogUtil } from '#/ov/util/log_util';
 import { SpUtil } from '#/ov/util/sp_util';
 import { Application } from '#/ov/widget/application';
@@ -134,7 +136,9 @@ const COUNTED_MEMBERS = ['distance', 'dur', 'step', 'cal'] as const;
  * phone's clock or in a later calendar year (stored, it would look like the
  * treadmill's newest workout and every real one before it would be dropped),
  * one before 1970, one whose cloud id is empty (its row would look unsent
- * and be uploaded and deleted), and one with a negative count.
+ * and be uploaded and deleted), one with a negative count, and one no walk
+ * can produce (a duration over a day and the like: it would push every
+ * later walk of its treadmill out of its place).
  */
 export function skipReason(json: CloudRecordJson, nowSeconds: number = Math.floor(Date.now() / 1000)): string | undefined {
   if (json.distance === 0) return 'distance 0';
@@ -142,6 +146,8 @@ export function skipReason(json: CloudRecordJson, nowSeconds: number = Math.floo
   if (json.did === '') return 'no treadmill id';
   if (json.id === '') return 'an empty cloud id';
   for (const key of COUNTED_MEMBERS) if ((json[key] ?? 0) < 0) return `a negative "${key}"`;
+  const refused = implausibleWorkout({ dist: json.distance ?? 0, dur: json.dur ?? 0, step: json.step ?? 0, cal: json.cal ?? 0 });
+  if (refused) return `no walk gives ${refused}`;
   const time = json.time;
   if (time === undefined) return undefined;
   if (time < 0) return 'a start before 1970';
@@ -149,6 +155,25 @@ export function skipReason(json: CloudRecordJson, nowSeconds: number = Math.floo
   if (time > nowSeconds + CLOUD_CLOCK_SLACK_S) return AHEAD_OF_CLOCK;
   if (new Date(time * 1000).getFullYear() > new Date(nowSeconds * 1000).getFullYear()) return LATER_YEAR;
   return undefined;
+}
+
+/**
+ * Why the download would leave out the workout of a row this phone uploads,
+ * checked against this phone's clock now; none when it would bring it back.
+ */
+export function downloadWouldRefuse(map: RecordMap, nowSeconds?: number): string | undefined {
+  return skipReason(
+    { id: 'uploaded', did: 'uploaded', distance: map.dist ?? 0, time: map.time ?? 0, step: map.step ?? 0, cal: map.cal ?? 0, dur: map.dur ?? 0 },
+    nowSeconds,
+  );
+}
+
+/** The cloud id an upload's reply names ("result": {"id": …}), if any. */
+export function cloudIdOf(result: unknown): string | undefined {
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return undefined;
+  const id = (result as { id?: unknown }).id;
+  if (id === undefined || id === null || id === '') return undefined;
+  return idText(id);
 }
 
 /** The text form of the cloud id, whatever JSON value it is. */
@@ -287,6 +312,7 @@ export class UserDao {
       return false;
     }
     const { user } = stored;
+    const session = currentSignInSession();
     const key = SpKey.commitTimeKey(user.id ?? 0);
     const storedTime = sp.get(key);
     const parsed = typeof storedTime === 'string' && /^-?\d+$/.test(storedTime) ? Number(storedTime) : typeof storedTime === 'number' ? storedTime : 0;
@@ -314,6 +340,11 @@ export class UserDao {
       }
       const reply = await HttpManager.doGet({ path: apiPath('record'), queryParameters: { page, per_page: DOWNLOAD_PAGE_SIZE, timestamp } });
       if (!reply || reply.result === null) return false;
+      if (currentSignInSession() !== session) {
+        // The reply may be another user's list: it is not merged into this user's file.
+        LogUtil.v('download: the sign-in changed while the page came; nothing merged', { tag: TAG });
+        return false;
+      }
       const result = reply.result;
       if (typeof result !== 'object' || Array.isArray(result)) {
         LogUtil.v('download: result is not an object', { tag: TAG });

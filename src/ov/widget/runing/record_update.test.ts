@@ -86,9 +86,8 @@ describe('recordListen', () => {
     expect(treadmillId(stored, device)).toBe(expected);
   });
 
-  it('a record starting in the future is stored with the present second', () => {
-    expect(recordRow(event(NOW + 500), 'T1', '7', 'K5', NOW).time).toBe(NOW);
-    expect(recordRow(event(NOW - 500), 'T1', '7', null, NOW).time).toBe(NOW - 500);
+  it('a record keeps the start the treadmill reported until the merge rule places it', () => {
+    expect(recordRow(event(NOW + 500), 'T1', '7', 'K5')).toMatchObject({ time: NOW + 500, did: 'T1', uid: '7', model: 'K5', sid: '' });
   });
 
   it('without a connected device the record is stored under the remembered id', async () => {
