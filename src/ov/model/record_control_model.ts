@@ -293,7 +293,9 @@ export class RecordControlModel {
           }
           await tx.run('INSERT INTO record (did, uid, dist, time, step, cal, dur) VALUES (?, ?, ?, ?, ?, ?, ?)', [
             // The earlier app's rows may lack either id; the table has always held them as "null".
-            record.did ?? 'null',
+            // An empty treadmill id is no id either: kept as it was, the next upload pass
+            // would delete the row unsent, and the import never runs again.
+            record.did === null || record.did === '' ? 'null' : record.did,
             record.uid ?? 'null',
             record.dist,
             record.time,

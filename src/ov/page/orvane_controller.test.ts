@@ -28,18 +28,38 @@ describe('start', () => {
 
 describe('events of the page', () => {
   it.each([
-    [14, 0],
-    [18, 0],
-    [5, 1],
-  ])('HttpErrorEvent %i leaves %i subscription sets live', async (code, left) => {
+    // code, what stays live: subscriptions (the treadmill's records only, after an expiry), timers
+    [14, 'records', 0],
+    [18, 'records', 0],
+    [5, 'all', 1],
+  ])('HttpErrorEvent %i leaves %s subscribed and %i timer sets live', async (code, left, timers) => {
     const w = await home();
     await advance(1600);
     Bus.eventBus.fire(new RecordNeedDownLoad());
     await advance(0);
+    const before = w.controller.liveCounts().subscriptions;
     Bus.eventBus.fire(new HttpErrorEvent(code, 'expired'));
     await advance(0);
-    expect(w.controller.liveCounts().subscriptions > 0 ? 1 : 0).toBe(left);
-    expect(w.controller.liveCounts().timers > 0 ? 1 : 0).toBe(left);
+    expect(w.controller.liveCounts().subscriptions).toBe(left === 'records' ? 1 : before);
+    expect(w.controller.liveCounts().timers > 0 ? 1 : 0).toBe(timers);
+  });
+
+  it('after an expired sign-in a walk that ends is still handed to the synchroniser, and nothing is uploaded', async () => {
+    const w = await home();
+    await advance(1600);
+    await w.connect();
+    w.controller.modeClickDown(1);
+    await advance(4000);
+    Bus.eventBus.fire(new HttpErrorEvent(18, 'expired'));
+    await advance(0);
+    w.log.length = 0;
+    w.tm.setBelt('run');
+    await advance(5 * 60_000);
+    w.tm.setBelt('stop');
+    await advance(10_000);
+    expect(w.lines(/recordListen|upload/).map((line) => line.split(' ')[0])).toEqual(['recordListen']);
+    w.controller.dispose();
+    expect(w.controller.liveCounts()).toEqual({ subscriptions: 0, timers: 0, tasks: 0 });
   });
 
   it('a language change refreshes the body once, 500 ms later', async () => {

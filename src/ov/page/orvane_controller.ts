@@ -46,6 +46,7 @@ export class HomeController {
   private readonly records: HomeRecordFlow;
   private readonly connection: HomeConnection;
   private subscriptions: Unsubscribe[] = [];
+  private recordSubscription: Unsubscribe | undefined;
   private started = false;
 
   constructor(deps: HomeDeps) {
@@ -149,7 +150,7 @@ export class HomeController {
       }),
       bus.on(DeviceEvent, (event) => commands.onDeviceEvent(event)),
       bus.on(BlueEvent, (event) => connection.onBlueEvent(event)),
-      bus.on(RecordEvent, (event) => records.onRecordEvent(event)),
+      (this.recordSubscription = bus.on(RecordEvent, (event) => records.onRecordEvent(event))),
       bus.on(RecordNeedDownLoad, () => records.doDownLoadRecord()),
     );
     scope.later(0, () => scope.deps.dialogs.takeDialogContext());
@@ -157,16 +158,25 @@ export class HomeController {
     this.subscriptions.push(bus.on(OrvaneStatusFired, () => connection.onStatusFired()));
   }
 
+  /**
+   * An expired sign-in silences the page, but for the treadmill's records:
+   * the link stays connected until the dialog's button drops it, and a
+   * record read meanwhile exists nowhere else. It is stored in the user's
+   * file and uploads after the next sign-in; nothing is sent meanwhile.
+   */
   private onHttpError(event: HttpErrorEvent): void {
     if (!SIGN_IN_EXPIRED.has(event.code)) return;
     this.records.stopDownloadPoll();
-    this.destroy();
+    this.records.signInExpired();
+    this.destroy({ keepRecords: true });
   }
 
-  /** Cancels the subscriptions and the one-second timer, so the page hears nothing more. */
-  private destroy(): void {
-    for (const cancel of this.subscriptions) cancel();
-    this.subscriptions = [];
+  /** Cancels the subscriptions and the one-second timer, so the page hears nothing more (but records, when kept). */
+  private destroy({ keepRecords = false }: { keepRecords?: boolean } = {}): void {
+    const kept = keepRecords ? this.recordSubscription : undefined;
+    for (const cancel of this.subscriptions) if (cancel !== kept) cancel();
+    this.subscriptions = kept ? [kept] : [];
+    this.recordSubscription = kept;
     this.mirror.stopTimer();
   }
 

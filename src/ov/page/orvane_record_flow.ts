@@ -20,6 +20,8 @@ const APP_UPDATE_DELAY_MS = 1000;
 export class HomeRecordFlow {
   private lastRecordEvent: readonly number[] = [];
   private downloadTimer: ReturnType<typeof setInterval> | undefined;
+  /** The sign-in expired: records are still stored, but nothing goes to the cloud. */
+  private expired = false;
 
   constructor(private readonly scope: HomeScope) {}
 
@@ -81,9 +83,14 @@ export class HomeRecordFlow {
       );
   }
 
+  /** The sign-in expired: what the treadmill still reports is stored, to upload after the next sign-in. */
+  signInExpired(): void {
+    this.expired = true;
+  }
+
   /** One upload pass and, when rows were pending, a download that brings them back with their cloud id. */
   uploadRecord({ call }: { call?: () => void } = {}): void {
-    if (this.scope.disposed) return;
+    if (this.scope.disposed || this.expired) return;
     this.scope.deps.records.updateRecord((hadPending) => {
       if (this.scope.disposed) return;
       if (hadPending) void this.downLoadRecord({ call: () => call?.() });
