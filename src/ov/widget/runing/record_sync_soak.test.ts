@@ -19,21 +19,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startCloudStandIn, type CloudStandIn } from '#fixtures/cloud/cloud_standin';
 import { seededRandom, type Fault } from '#fixtures/cloud/standin_faults';
+import { homeRecordDeps } from '#fixtures/cloud/home_record_rig';
 import { phoneRig, type HoldPoint, type Phone, type PhoneRig } from '#fixtures/cloud/phone_rig';
 import { linkHarness } from '#fixtures/treadmill/link_harness';
 import { SimulatedTreadmill } from '#fixtures/treadmill/simulated_treadmill';
 import type { StoredRecord } from '#fixtures/treadmill/treadmill_belt';
 import { RecordNeedDownLoad } from '#/ov/event/record_need_download';
-import { $en } from '#/ov/generated/string_table';
 import { Provider } from '#/ov/model/provider';
 import { RecordControlModel } from '#/ov/model/record_control_model';
 import { DEFAULT_HTTP_SETTINGS } from '#/ov/net/http_client_factory';
 import { UserDao } from '#/ov/net/user_dao';
 import { HomeController } from '#/ov/page/orvane_controller';
-import type { HomeDeps } from '#/ov/page/orvane_deps';
 import { LogUtil } from '#/ov/util/log_util';
 import { RecordUpdate } from '#/ov/widget/runing/record_update';
-import type { BluetoothPort } from '#/platform/bluetooth/port';
 import { LogUtil as BlueLog } from '#/yq_blue/src/blue_log';
 import { Bus } from '#/yq_blue/src/bus';
 
@@ -111,46 +109,6 @@ afterEach(async () => {
   standIn = undefined;
 });
 
-/** The home controller's services, as the home page wires them, with the page's own parts left out. */
-function homeDeps(bluetooth: BluetoothPort, track: <T>(flow: Promise<T>) => Promise<T>): HomeDeps {
-  const nothing = () => {};
-  const closed = () => Promise.resolve(undefined);
-  return {
-    platform: 'android',
-    bluetooth,
-    strings: () => $en,
-    dialogs: { showLoading: nothing, dismissLoading: nothing, showMessage: nothing, showUpdateAlert: nothing, toast: nothing, takeDialogContext: nothing },
-    nav: {
-      openSearch: closed,
-      openRunning: closed,
-      openNewMode: closed,
-      openSetting: closed,
-      openFirmware: closed,
-      openInsure: closed,
-      popUntilHome: nothing,
-      popTop: nothing,
-    },
-    records: {
-      download: () => track(UserDao.downloadRecord()),
-      importEarlier: closed,
-      sum: () => new RecordControlModel().sum(),
-      recordListen: (event, callBack) => RecordUpdate.instance.recordListen(event, { callBack }),
-      updateRecord: (callBack) => {
-        // The pass that this call starts or joins, so the run knows when it is over.
-        void track(RecordUpdate.instance.runPass());
-        RecordUpdate.instance.updateRecord({ callBack });
-      },
-    },
-    analytics: { event: nothing, connectFailed: nothing, connectSuccess: nothing },
-    bodies: { k5: () => null, v3: () => null },
-    statusBar: nothing,
-    otaUpgrade: closed,
-    isInternalFlavor: () => false,
-    checkAppUpdate: nothing,
-    exitApp: nothing,
-  };
-}
-
 class Soak {
   readonly made: StoredRecord[] = [];
   readonly tm = new SimulatedTreadmill({ id: TREADMILL, name: 'Orvane K5', modelCode: 'K5', protocolVersion: 20 });
@@ -227,7 +185,7 @@ class Soak {
     }
     for (let i = 0; i < plan.waiting; i += 1) this.make();
     const link = linkHarness({}, { treadmill: tm });
-    const controller = new HomeController(homeDeps(link.bluetooth, track));
+    const controller = new HomeController(homeRecordDeps(link.bluetooth, track));
     controller.start();
     await link.connect();
     // Some runs also get the home's download poll, a download every 5 s until the commit time moves.
