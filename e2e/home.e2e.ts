@@ -4,7 +4,7 @@
 // treadmill reports shown in the totals and held by the cloud exactly once,
 // also across a link drop mid-workout and a cloud that is down for a while.
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { cloudRecords, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
+import { CLOUD, cloudRecords, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
 import { PREFERENCES_KEY, SECRETS_KEY, seedStores, TREADMILL_KEY } from './helpers/page_storage';
 import type { BeltSnapshot, TreadmillWindow } from './helpers/treadmill_window';
 
@@ -213,6 +213,49 @@ test.describe('home screen', () => {
     await expect(home(page)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
     expect(await cloudRecords(request, uid)).toHaveLength(1);
+  });
+
+  test('an expired sign-in while walking: the walk that meets it and the one walked while its dialog shows both reach the cloud after the next sign-in', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const uid = await signIn(page, request, testInfo, { firmwareVersion: 28 });
+    await bindFromHome(page, testInfo, 'expiry', 'Orvane K5_SIM-K5-0001');
+    await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Connected');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await mode(page, 'Manual').click();
+    await backFromRunning(page);
+    await walk(page, 2);
+    // The sign-in expires at the cloud as the first walk ends; the app learns it at its upload.
+    await request.post(`${CLOUD}__admin/sessions/expire`, { data: { uid } });
+    await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setBelt('stop'));
+    const expired = page.getByRole('dialog').filter({ hasText: 'Login expires, please login again' });
+    await expect(expired).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: testInfo.outputPath('expiry-3-dialog.png') });
+
+    // The link is still up: a walk started on the treadmill's own key is read while the dialog shows.
+    await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setBelt('countdown'));
+    await walk(page, 2);
+    await page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.setBelt('stop'));
+    await expect.poll(() => page.evaluate(() => (globalThis as unknown as TreadmillWindow).__treadmill.storedRecords()), { timeout: 10_000 }).toBe(0);
+    expect(await cloudRecords(request, uid)).toHaveLength(0);
+
+    await expired.getByRole('button', { name: 'Confirm' }).click();
+    const login = page.locator('[data-page-name="LoginPage"]');
+    await expect(login).toBeVisible();
+    const users = (await (await request.get(`${CLOUD}__admin/users`)).json()) as { id: number; email: string }[];
+    await login.getByLabel('Email Address').fill(users.find((u) => u.id === uid)!.email);
+    await login.getByLabel('Password').fill('walk');
+    await login.getByRole('button', { name: 'Sign In' }).click();
+    // This user never gave the personal data: the wizard comes first.
+    await page.getByRole('banner').filter({ hasText: 'Personal Information' }).getByRole('button', { name: 'Skip' }).click();
+    await expect(home(page)).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => cloudRecords(request, uid), { timeout: 15_000 }).toHaveLength(2);
+    const held = await cloudRecords(request, uid);
+    expect(new Set(held.map((r) => r.time)).size).toBe(2);
+    const total = (held.reduce((sum, r) => sum + r.distance, 0) / 100).toFixed(2);
+    await expect(distance(page)).toContainText(total, { timeout: 10_000 });
+    await page.screenshot({ path: testInfo.outputPath('expiry-4-home-both-walks.png') });
   });
 
   test('a start tap shows as taken through the treadmill\'s countdown; a second tap meanwhile does not stop the belt', async ({ page, request }, testInfo) => {

@@ -37,6 +37,8 @@ export interface TreadmillControls {
   /** Tenths of km/h, as the treadmill's own keys change it. */
   setSpeed(speed: number): void;
   setFaults(faults: { silent?: boolean; stopAnsweringAfter?: number }): void;
+  /** How many finished walks the treadmill still keeps for the phone to read. */
+  storedRecords(): number;
   dropLink(): void;
   received(): ReceivedFrame[];
   snapshot(): BeltSnapshot;
