@@ -8,7 +8,8 @@
 // cloud stand-in fails a share of the record calls with every fault it has
 // (before or after the work), the treadmill now and then reports its newest
 // workout again, and the app is killed mid-upload and mid-download (its
-// database closed, nothing more sent) and started again. The phones take
+// database closed, nothing more sent) and right after a record read (before
+// its store could finish), and started again. The phones take
 // turns, each turn a run of the app. After a last sync without faults, the
 // cloud and each phone's table are compared with what the treadmill reported. SOAK_SEED replays a seed; each soak
 // prints one line of counts.
@@ -34,6 +35,7 @@ import { LogUtil } from '#/ov/util/log_util';
 import { RecordUpdate } from '#/ov/widget/runing/record_update';
 import { LogUtil as BlueLog } from '#/yq_blue/src/blue_log';
 import { Bus } from '#/yq_blue/src/bus';
+import { RecordEvent } from '#/yq_blue/src/record_event';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20270102);
 const WORKOUTS = 1000;
@@ -78,8 +80,12 @@ interface RunPlan {
   readonly bursts: readonly { pauseMs: number; workouts: number }[];
   /** The home's download poll runs alongside (what `RecordNeedDownLoad` starts). */
   readonly poll?: boolean;
-  /** The app is killed at the nth call of a route, as it goes out or as its reply comes. */
-  readonly kill?: { readonly route: 'POST' | 'GET'; readonly nth: number; readonly at: HoldPoint };
+  /**
+   * The app is killed at the nth call of a route, as it goes out or as its
+   * reply comes; or right after the nth record read, before its store could
+   * finish.
+   */
+  readonly kill?: { readonly route: 'POST' | 'GET'; readonly nth: number; readonly at: HoldPoint } | { readonly route: 'read'; readonly nth: number };
 }
 
 /** A workout as one copy (the cloud, a phone's table) holds it. */
@@ -94,6 +100,8 @@ interface WorkoutCopy {
 
 interface Counts {
   lost: number;
+  /** Walks the app was killed on as it read them: the one loss no phone can prevent. */
+  lostAsKilled: number;
   doubled: number;
   changed: number;
   extra: number;
@@ -112,7 +120,13 @@ afterEach(async () => {
 class Soak {
   readonly made: StoredRecord[] = [];
   readonly tm = new SimulatedTreadmill({ id: TREADMILL, name: 'Orvane K5', modelCode: 'K5', protocolVersion: 20 });
-  readonly stats = { runs: 0, killedMidUpload: 0, killedMidDownload: 0, reReports: 0 };
+  readonly stats = { runs: 0, killedMidUpload: 0, killedMidDownload: 0, killedAfterRead: 0, reReports: 0 };
+  /**
+   * Walks read in the instant the app was killed: given up by the treadmill,
+   * not yet in any file. These may be lost (the treadmill keeps no copy);
+   * every other walk must not be.
+   */
+  readonly readAsKilled = new Set<number>();
   private readonly first: number;
 
   constructor(
@@ -146,8 +160,13 @@ class Soak {
     }
     const reReport = r() < 0.2;
     const kills = r() < 0.35;
-    const route = r() < 0.5 ? 'POST' : 'GET';
-    const kill = kills ? { route, nth: 1 + Math.floor(r() * 4), at: r() < 0.5 ? 'send' : 'reply' } as const : undefined;
+    const where = r();
+    const nth = 1 + Math.floor(r() * 4);
+    const kill: RunPlan['kill'] = !kills
+      ? undefined
+      : where < 0.2
+        ? { route: 'read', nth }
+        : { route: where < 0.6 ? 'POST' : 'GET', nth, at: r() < 0.5 ? 'send' : 'reply' };
     return { phone, waiting, reReport, bursts, kill, poll: r() < 0.3 };
   }
 
@@ -168,7 +187,27 @@ class Soak {
     };
     let killed = false;
     const kill = plan.kill;
-    if (kill) {
+    let stopReadKill = () => {};
+    if (kill?.route === 'read') {
+      // Heard before the home's own handler: the app ends the moment the record
+      // is read, and what it had not written yet goes with it.
+      let reads = 0;
+      const sqlite = phone.ports.sqlite;
+      const open = sqlite.open.bind(sqlite);
+      stopReadKill = Bus.eventBus.on(RecordEvent, (event) => {
+        if (!killed && ++reads < kill.nth) return;
+        killed = true;
+        this.readAsKilled.add(event.record[0]);
+        phone.http.ended = true;
+        sqlite.open = () => Promise.reject(new Error('the app has ended'));
+        void Provider.db?.close();
+      });
+      const restore = stopReadKill;
+      stopReadKill = () => {
+        restore();
+        sqlite.open = open;
+      };
+    } else if (kill) {
       let seen = 0;
       let target: unknown;
       phone.http.holdAt = (request, point) => {
@@ -215,6 +254,7 @@ class Soak {
     // losing it would be the link's doing, not the sync's.
     if (killed) {
       if (kill?.route === 'POST') this.stats.killedMidUpload += 1;
+      else if (kill?.route === 'read') this.stats.killedAfterRead += 1;
       else this.stats.killedMidDownload += 1;
       await rig.advanceUntil(() => !tm.answering, 10_000, 'the treadmill answers');
     }
@@ -229,6 +269,7 @@ class Soak {
     // What the ended app still had going fails on its closed database.
     await rig.advanceUntil(() => flows.size === 0 && phone.http.inFlight.size === 0, 60_000, 'the ended run winds down');
     await rig.advance(200);
+    stopReadKill();
   }
 
   private async advanceWhile(ms: number, going: () => boolean): Promise<void> {
@@ -245,14 +286,16 @@ class Soak {
  * model code is not compared: a row that came down from the cloud has none,
  * as the download stores it.
  */
-function compare(made: readonly StoredRecord[], copies: readonly WorkoutCopy[]): Counts {
+function compare(made: readonly StoredRecord[], copies: readonly WorkoutCopy[], readAsKilled: ReadonlySet<number>): Counts {
   const byTime = new Map(made.map((w) => [w.startTime, w]));
   const times = new Map<number, number>();
   for (const copy of copies) times.set(copy.time, (times.get(copy.time) ?? 0) + 1);
   const same = (copy: WorkoutCopy, w: StoredRecord) =>
     copy.did === TREADMILL && copy.dist === w.distance && copy.dur === w.durationS && copy.step === w.steps && copy.cal === w.calories;
+  const missing = made.filter((w) => !times.has(w.startTime));
   return {
-    lost: made.filter((w) => !times.has(w.startTime)).length,
+    lost: missing.filter((w) => !readAsKilled.has(w.startTime)).length,
+    lostAsKilled: missing.filter((w) => readAsKilled.has(w.startTime)).length,
     doubled: [...times.values()].filter((n) => n > 1).length,
     changed: copies.filter((copy) => byTime.has(copy.time) && !same(copy, byTime.get(copy.time)!)).length,
     extra: copies.filter((copy) => !byTime.has(copy.time)).length,
@@ -284,7 +327,11 @@ async function soak(seed: number, rate: number) {
     // Nothing new is walked; the phones go on opening the app, still under
     // faults, until the cloud has every workout, so that each upload met them.
     const uploaded = () => new Set(standIn!.records(uid).map((r) => r.time)).size;
-    while (uploaded() < WORKOUTS && soak.stats.runs < MAX_RUNS) await soak.run(soak.plan(somePhone()));
+    const uploadable = () => {
+      const held = new Set(standIn!.records(uid).map((r) => r.time));
+      return soak.made.some((w) => !held.has(w.startTime) && !soak.readAsKilled.has(w.startTime));
+    };
+    while (uploadable() && soak.stats.runs < MAX_RUNS) await soak.run(soak.plan(somePhone()));
     const underFaults = {
       runs: soak.stats.runs,
       uploaded: uploaded(),
@@ -308,6 +355,7 @@ async function soak(seed: number, rate: number) {
         ...compare(
           soak.made,
           rows.map((row) => ({ time: Number(row['time']), did: row['did'], dist: row['dist'], dur: row['dur'], step: row['step'], cal: row['cal'] })),
+          soak.readAsKilled,
         ),
         pending: (await new RecordControlModel().selectedNoUploadRecords()).length,
         withoutCloudId: rows.filter((row) => row['sid'] !== cloudId.get(Number(row['time']))).length,
@@ -319,10 +367,12 @@ async function soak(seed: number, rate: number) {
       rate: Number(rate.toFixed(3)),
       produced: soak.made.length,
       ...soak.stats,
+      readAsKilled: soak.readAsKilled.size,
       underFaults,
       cloud: compare(
         soak.made,
         cloud.map((r) => ({ time: r.time, did: r.did, dist: r.distance, dur: r.dur, step: r.step, cal: r.cal })),
+        soak.readAsKilled,
       ),
       phones,
     };
@@ -340,7 +390,12 @@ describe('two phones of one user against a failing cloud', () => {
     const result = await soak(SEED, rate);
     console.log(`two-phone sync soak: ${JSON.stringify(result)}`);
     expect(result.produced).toBe(WORKOUTS);
-    expect(result.cloud).toEqual({ lost: 0, doubled: 0, changed: 0, extra: 0 });
-    for (const phone of result.phones) expect(phone).toEqual({ phone: phone.phone, lost: 0, doubled: 0, changed: 0, extra: 0, pending: 0, withoutCloudId: 0 });
+    // Only a walk read in the instant the app was killed may be missing.
+    const killedOn = expect.any(Number) as number;
+    expect(result.cloud).toEqual({ lost: 0, lostAsKilled: killedOn, doubled: 0, changed: 0, extra: 0 });
+    expect(result.cloud.lostAsKilled).toBeLessThanOrEqual(result.readAsKilled);
+    for (const phone of result.phones) {
+      expect(phone).toEqual({ phone: phone.phone, lost: 0, lostAsKilled: result.cloud.lostAsKilled, doubled: 0, changed: 0, extra: 0, pending: 0, withoutCloudId: 0 });
+    }
   });
 });
