@@ -136,6 +136,12 @@ export class ProfileOutbox {
     });
   }
 
+  /** Forgets the requests of a run that ended, so the next run starts with none waiting; for tests only. */
+  static resetRun(): void {
+    queue = Promise.resolve();
+    waitingResend = undefined;
+  }
+
   /** Settles once every request asked for so far is done. */
   static idle(): Promise<void> {
     return queue.then(() => undefined);

@@ -69,10 +69,14 @@ async function signedIn(reply: OvResponse, waitForStore: boolean): Promise<User>
   app.user = user;
   void sp.putString(SpKey.user, user.toString());
   await Provider.init();
-  // Loaded on demand: the sender of kept edits is built on these calls.
+  // Sent after the requests already on their way, not waited for. Loaded on
+  // demand: the sender of kept edits is built on these calls.
   if (user.id !== null && Object.keys(unsent).length > 0) {
     const id = user.id;
-    void import('#/ov/net/profile_outbox').then(({ ProfileOutbox }) => ProfileOutbox.resend(id));
+    await import('#/ov/net/profile_outbox').then(
+      ({ ProfileOutbox }) => void ProfileOutbox.resend(id),
+      (error: unknown) => LogUtil.v(`kept profile edits not sent: ${String(error)}`, { tag: TAG }),
+    );
   }
   return user;
 }
