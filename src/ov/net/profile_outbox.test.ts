@@ -133,6 +133,18 @@ describe('an edit the cloud does not take', () => {
     expect(kept()).toEqual({});
   });
 
+  it('goes out within 1 s even when the system store never finishes writing its mark', async () => {
+    h.ports.preferences.setHangWrites(true);
+    try {
+      const since = Date.now();
+      expect((await ProfileOutbox.send(WEIGHT_60)).reply?.code).toBe(200);
+      expect(Date.now() - since).toBeLessThan(1500);
+      expect(cloud().weight).toBe(60);
+    } finally {
+      h.ports.preferences.setHangWrites(false);
+    }
+  });
+
   it('with nobody signed in it is sent once and kept nowhere', async () => {
     await signOut();
     h.standIn.setFault('PUT update', { kind: 'reset' });

@@ -21,8 +21,12 @@ import { UserDao } from '#/ov/net/user_dao';
 import { LogUtil } from '#/ov/util/log_util';
 import type { SpUtil } from '#/ov/util/sp_util';
 import { Application } from '#/ov/widget/application';
+import { waitAtMost } from '#/toolkit/load_with_retry';
 
 const TAG = 'ProfileOutbox';
+
+/** How long an edit waits for its mark to reach the system store before it goes out all the same. */
+const MARK_WRITE_WAIT_MS = 1000;
 
 /** Service codes of an expired sign-in: the value was never looked at. */
 const EXPIRED_SIGN_IN: ReadonlySet<number | null> = new Set([14, 18]);
@@ -82,12 +86,14 @@ export class ProfileOutbox {
   /**
    * Sends one profile edit of the signed-in user (nobody signed in: sent
    * once, kept nowhere). Its members are marked unsent first, and the mark
-   * is written before the request leaves.
+   * reaches the system store before the request leaves (so an app ended
+   * meanwhile still finds it), or 1 s has passed.
    */
   static async send(fields: ProfileMembers): Promise<ProfileSendResult> {
     const sp = preferences();
     const userId = sp && signedInUserId(sp);
-    if (sp && userId !== undefined) await markUnsent(sp, userId, fields);
+    // A system store that never finishes its write must not hold the edit back for good.
+    if (sp && userId !== undefined) await waitAtMost(markUnsent(sp, userId, fields) ?? Promise.resolve(), MARK_WRITE_WAIT_MS);
     return enqueue(() => {
       // Another user signed in while it waited: it stays kept for its own user.
       if (sp && userId !== undefined && storedUserId(sp) !== userId) {

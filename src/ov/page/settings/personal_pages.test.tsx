@@ -45,6 +45,17 @@ const events = () => h.ports.umengAnalytics.calls.filter((c) => c.kind === 'even
 const button = (name: string) => screen.getByRole('button', { name });
 const mainButton = () => within(screen.getByTestId('set-personal')).getAllByRole('button').at(-1)!;
 
+/** The wizard walked to its end with the sex changed to female, and Complete's request answered or failed. */
+async function completeWizardAsFemale(): Promise<void> {
+  await act(async () => void nav.push(personalWizardRoute()));
+  fireEvent.click(button('Female'));
+  for (let page = 1; page <= 4; page++) {
+    fireEvent.click(mainButton());
+    await settle(10);
+  }
+  await reply();
+}
+
 beforeEach(async () => {
   h.standIn.reset();
   await h.newRun();
@@ -178,13 +189,7 @@ describe('the wizard after a sign-in', () => {
   it('stays on its page when the update fails, with the choice already stored', async () => {
     await signIn({ gender: true, height: 1.7, height_unit: 'm', weight: 60, weight_unit: 'kg' });
     h.standIn.setFault('PUT update', { kind: 'status', status: 500 });
-    await act(async () => void nav.push(personalWizardRoute()));
-    fireEvent.click(button('Female'));
-    for (let page = 1; page <= 4; page++) {
-      fireEvent.click(mainButton());
-      await settle(10);
-    }
-    await reply();
+    await completeWizardAsFemale();
     expect(nav.top?.name).toBe('SetPersonalPage');
     expect(storedUser().gender).toBe(false);
     expect(cloudProfile().gender).toBe(true);
@@ -273,13 +278,7 @@ describe('an edit the cloud did not take', () => {
   it("the wizard's profile, completed with the cloud out of reach, is sent at the next start and completes the cloud's profile", async () => {
     await signedIn({ ...PROFILE, gender: true, guide_info: false });
     h.standIn.setFault('PUT update', { kind: 'reset' });
-    await act(async () => void nav.push(personalWizardRoute()));
-    fireEvent.click(button('Female'));
-    for (let page = 1; page <= 4; page++) {
-      fireEvent.click(mainButton());
-      await settle(10);
-    }
-    await reply();
+    await completeWizardAsFemale();
     expect(toasts()).toEqual([NO_NETWORK]);
     expect(nav.top?.name).toBe('SetPersonalPage');
     expect(cloudProfile()).toMatchObject({ gender: true, guide_info: false });
