@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CLOUD } from './helpers/cloud_standin';
+import { CLOUD, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
+import { PREFERENCES_KEY, SECRETS_KEY, seedStores } from './helpers/page_storage';
 import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
 
 // The personal-data wizard and list against the cloud stand-in, and both
@@ -105,6 +106,55 @@ test.describe('in English', () => {
     await page.getByRole('button', { name: 'Complete' }).click();
     await expect(page.getByTestId('personal-value-3')).toHaveText('65 kg');
     expect(await cloudProfile(page)).toMatchObject({ gender: false, weight: 65, weight_unit: 'kg' });
+  });
+
+  test('a weight edited while the cloud is out of reach is kept on the list and reaches the cloud once it is back', async ({ page, request }, testInfo) => {
+    test.setTimeout(60_000);
+    const email = `unsent-${testInfo.workerIndex}-${Date.now()}@orvane.test`;
+    const user = await seedSignedInUser(request, {
+      email,
+      password: 'walk',
+      profile: { gender: true, birth: '1985-1', height: 1.75, height_unit: 'm', weight: 65, weight_unit: 'kg', guide_info: true },
+    });
+    await seedStores(page, { [PREFERENCES_KEY]: JSON.stringify(signedInPreferences(user, 4)), [SECRETS_KEY]: JSON.stringify({ cookie: user.cookie }) });
+    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`unsent-${name}.png`) });
+    const home = page.locator('[data-route="orvane"] [data-page-name="Orvane"]');
+    const openList = async () => {
+      await expect(home).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+      await home.getByRole('button', { name: 'Settings' }).click();
+      await page.locator('[data-page-name="SettingPage"]').getByRole('button', { name: 'User profile', exact: true }).click();
+      return page.getByTestId('personal-list');
+    };
+    const cloudWeight = async () => {
+      const users = (await (await request.get(`${CLOUD}__admin/users`)).json()) as { email?: string; profile: { weight?: number } }[];
+      return users.find((u) => u.email === email)?.profile.weight;
+    };
+
+    await page.goto('/');
+    const list = await openList();
+    await expect(list.getByRole('listitem').last()).toHaveText('Weight65 kg');
+    // The cloud goes out of reach: every request of this phone fails.
+    await page.route('**/__cloud_relay', (route) => route.abort('connectionrefused'));
+    await list.getByRole('button', { name: /^Weight/ }).click();
+    await expect(page.getByRole('heading', { name: 'Weight' })).toBeVisible();
+    await turn(page, 0, 'ArrowDown', 5);
+    await expect(wheel(page)).toHaveAttribute('aria-valuetext', '60');
+    await page.getByRole('button', { name: 'Complete' }).click();
+    await expect(page.getByTestId('simulated-toast')).toHaveText('Network error, please check the network connection');
+    await shot('1-edit-failed');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('personal-value-3')).toHaveText('60 kg');
+    await shot('2-list-kept');
+    expect(await cloudWeight()).toBe(65);
+
+    // The cloud is back; the next start sends the kept edit.
+    await page.unroute('**/__cloud_relay');
+    await page.reload();
+    await expect.poll(cloudWeight, { timeout: 15_000 }).toBe(60);
+    await openList();
+    await expect(page.getByTestId('personal-value-3')).toHaveText('60 kg');
+    await shot('3-list-after-start');
   });
 
   test('the K5 target page opens on the reported target and puts the chosen one on the treadmill', async ({ page }, testInfo) => {

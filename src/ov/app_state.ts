@@ -68,6 +68,7 @@ export class AppState {
   private languageRequests = 0;
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopProfileOutbox: (() => void) | undefined = undefined;
 
   get mounted(): boolean {
     return this.state === 'mounted';
@@ -124,6 +125,7 @@ export class AppState {
       app.IS_V3D = config.IS_V3D;
       app.isChina = config.flavor === AppFlavor.internal;
       app.deviceModelTheme = storedFamily(this.spUtil);
+      this.startProfileOutbox();
     }
     this._updateLanguage();
     const v3 = Tools.isDeviceV3();
@@ -217,6 +219,17 @@ export class AppState {
     );
   }
 
+  /**
+   * Profile edits the cloud has not taken yet go out again once the cloud's
+   * address is known, and whenever the cloud answers again later in the run.
+   * Loaded on demand: the cloud client is no part of the first screen.
+   */
+  private startProfileOutbox(): void {
+    import('#/ov/net/profile_outbox').then(({ ProfileOutbox }) => {
+      if (this.mounted) this.stopProfileOutbox = ProfileOutbox.start();
+    }, logFailure('profile outbox'));
+  }
+
   /** Ends the root's part of the run; a second call does nothing. */
   dispose(): void {
     if (this.state === 'disposed') return;
@@ -226,6 +239,8 @@ export class AppState {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     ErrorHandler.instance.dispose();
+    this.stopProfileOutbox?.();
+    this.stopProfileOutbox = undefined;
     Application.getInstance().dispose();
     // Without the link's chunk there is no device object to release.
     loadedDeviceEngine()?.gc();

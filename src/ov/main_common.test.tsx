@@ -349,6 +349,67 @@ describe('root state at start', () => {
   });
 });
 
+describe('profile edits the cloud has not taken, at start', () => {
+  const SIGNED_IN = {
+    user: 'string:{"id":42,"height":1.75,"weight":65,"weight_unit":"kg","gender":true}',
+    islogin: 'bool:true',
+    profile_unsent_42: 'string:{"weight":60,"gender":false}',
+    language: 'int:4',
+  };
+
+  /** The cloud behind the dev server's relay: every request it is sent, answered by `answer`. */
+  function relay(answer: () => Response | Promise<Response>): { method: string; url: string; body?: string }[] {
+    const sent: { method: string; url: string; body?: string }[] = [];
+    vi.stubGlobal('fetch', async (_path: string, init: { body: string }) => {
+      sent.push(JSON.parse(init.body) as { method: string; url: string; body?: string });
+      return answer();
+    });
+    return sent;
+  }
+  const taken = () => new Response(JSON.stringify({ ok: true, reply: { status: 200, statusText: 'OK', headers: [], body: '{"code":200,"result":null}' } }));
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a start already signed in shows them and sends them, before anything else, once', async () => {
+    const sent = relay(taken);
+    const app = await boot({ prefs: SIGNED_IN });
+    await advance(1000);
+    expect(sent[0]).toMatchObject({ method: 'PUT', url: 'https://api.example/user/api/v2/update', body: '{"weight":60,"gender":false}' });
+    expect(JSON.parse(stored(app).user.slice('string:'.length))).toMatchObject({ id: 42, weight: 60, gender: false });
+    expect(stored(app)).not.toHaveProperty('profile_unsent_42');
+    await advance(2000);
+    expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('a start that cannot reach the cloud tells the user and keeps them', async () => {
+    relay(() => Promise.reject(new TypeError('offline')));
+    const app = await boot({ prefs: SIGNED_IN });
+    await advance(1000);
+    await advance(1000);
+    expect(pageOnTop()).toBe('Orvane');
+    expect(app.ports.toast.shown.map((t) => t.text)).toContain('Network error, please check the network connection');
+    expect(stored(app).profile_unsent_42).toBe(SIGNED_IN.profile_unsent_42);
+  });
+
+  it('a start that is signed out sends nothing', async () => {
+    const sent = relay(taken);
+    const app = await boot({ prefs: { ...SIGNED_IN, islogin: 'bool:false' } });
+    await advance(2000);
+    expect(sent.filter((r) => r.method === 'PUT')).toEqual([]);
+    expect(stored(app).profile_unsent_42).toBe(SIGNED_IN.profile_unsent_42);
+  });
+
+  it('a finished guide that the cloud did not take is kept with them', async () => {
+    relay(() => Promise.reject(new TypeError('offline')));
+    const app = await boot({ prefs: SIGNED_IN });
+    await advance(1000);
+    const { Tools } = await import('#/ov/util/tools');
+    Tools.setNewModeOnSP();
+    await advance(100);
+    expect(JSON.parse(stored(app).profile_unsent_42.slice('string:'.length))).toEqual({ weight: 60, gender: false, guide: true });
+  });
+});
+
 describe('themes at start', () => {
   it.each([
     ['ios', 'PingFang SC', 'PingFang SC'],

@@ -112,9 +112,11 @@ export function runApp(
   // start-up opens it long before the root's first build copies the rest of
   // the configuration, so the flavour must be known from the first moment.
   app.isChina = config.flavor === AppFlavor.internal;
-  // Guide completions reach the cloud profile; the cloud client loads on first use.
+  // Guide completions reach the cloud profile, sent again until it takes them; the cloud client loads on first use.
   Tools.updateProfile = (fields) =>
-    import('#/ov/net/user_dao').then(({ UserDao }) => UserDao.userUpdate(fields)).then((reply) => reply && { code: reply.code ?? 0 });
+    import('#/ov/net/profile_outbox')
+      .then(({ ProfileOutbox }) => ProfileOutbox.send(fields))
+      .then(({ reply }) => reply && { code: reply.code ?? 0 });
   void mainCommon(config);
   void preloadPages();
   const delay = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, startedAt + ROOT_MOUNT_DELAY_MS - Date.now())));

@@ -27,6 +27,8 @@ export class SpKey {
   static readonly isFistInsure = 'fist_insure';
   /** Prefix of the per-user guide-done keys; see `newModeKey` and `newModeV3Key`. */
   static readonly newMode = 'newMode';
+  /** Prefix of the per-user keys of profile edits not yet taken by the cloud; see `profileUnsentKey`. */
+  static readonly profileUnsent = 'profile_unsent';
   /** Prefix of the per-user commit-time key; see `commitTimeKey`. */
   static readonly commitTime = 'commitTime';
   static readonly cookies = 'cookie';
@@ -69,5 +71,13 @@ export class SpKey {
   /** "commitTime_42": the cloud's commit time of user 42's last record download. */
   static commitTimeKey(userId: number): string {
     return `${SpKey.commitTime}_${userId}`;
+  }
+
+  /**
+   * "profile_unsent_42": the members of user 42's profile edited on this phone
+   * that the cloud has not taken yet, as a JSON object of member and value.
+   */
+  static profileUnsentKey(userId: number): string {
+    return `${SpKey.profileUnsent}_${userId}`;
   }
 }

@@ -25,6 +25,8 @@ export enum Type {
 interface RequestOptions {
   readonly path?: string;
   readonly withLoading?: boolean;
+  /** Told the request's failure, just before it goes on the event bus; for a caller that must know whether the cloud answered. */
+  readonly onFailure?: (exception: ApiException) => void;
 }
 
 interface HandleOptions extends RequestOptions {
@@ -40,8 +42,29 @@ export function requestUrl(path: string, base: string | undefined = Application.
   return `${base ?? ''}${path}`;
 }
 
+/** Told of every request the cloud took (code 200): the cloud can be reached again. */
+const successListeners = new Set<() => void>();
+
+// A listener's fault must never turn a request the cloud took into a failure.
+function tellSuccess(): void {
+  for (const listener of [...successListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      LogUtil.v(`success listener failed: ${String(error)}`, { tag: TAG });
+    }
+  }
+}
+
 export class HttpManager {
   private constructor() {}
+
+  /** Calls `listener` after each successful request until the answer is called. */
+  static onSuccess(listener: () => void): () => void {
+    const entry = () => listener();
+    successListeners.add(entry);
+    return () => void successListeners.delete(entry);
+  }
 
   static doGet({ path = '', queryParameters, withLoading = true }: RequestOptions & { queryParameters?: Readonly<Record<string, unknown>> } = {}) {
     return HttpManager.handleResponse({ path, queryParameters, withLoading, type: Type.get });
@@ -56,8 +79,8 @@ export class HttpManager {
     return HttpManager.handleResponse({ data, path, unifiedHandle, withLoading, type: Type.post });
   }
 
-  static doPut({ data, path = '', withLoading = true }: RequestOptions & { data?: Readonly<Record<string, unknown>> } = {}) {
-    return HttpManager.handleResponse({ data, path, withLoading, type: Type.put });
+  static doPut({ data, path = '', withLoading = true, onFailure }: RequestOptions & { data?: Readonly<Record<string, unknown>> } = {}) {
+    return HttpManager.handleResponse({ data, path, withLoading, onFailure, type: Type.put });
   }
 
   /** Never rejects: every failure ends in one fired `ApiException`. */
@@ -68,6 +91,7 @@ export class HttpManager {
     type,
     unifiedHandle = true,
     withLoading = true,
+    onFailure,
   }: HandleOptions): Promise<OvResponse | undefined> {
     const exception = new ApiException(withLoading);
     let kept: HttpReply | undefined;
@@ -97,7 +121,10 @@ export class HttpManager {
         exception.type = ApiExceptionType.http;
       } else {
         const envelope = OvResponse.from(reply.body);
-        if (envelope.code === 200) return envelope;
+        if (envelope.code === 200) {
+          tellSuccess();
+          return envelope;
+        }
         exception.code = envelope.code;
         exception.msg = envelope.message;
         exception.type = ApiExceptionType.ov;
@@ -115,6 +142,7 @@ export class HttpManager {
           : TransportCode.other;
       LogUtil.v(`request failed ${exception.toString()}`, { tag: TAG });
     }
+    onFailure?.(exception);
     Bus.eventBus.fire(exception);
     if (unifiedHandle || !kept) return undefined;
     try {

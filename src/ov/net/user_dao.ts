@@ -12,8 +12,10 @@ import { Record, type RecordMap } from '#/ov/model/record';
 import { RecordControlModel } from '#/ov/model/record_control_model';
 import { SpKey } from '#/ov/model/sp_key';
 import { readStoredUser } from '#/ov/model/stored_user';
+import { overUnsent, unsentMembers } from '#/ov/model/unsent_profile';
 import { User, type UserJson } from '#/ov/model/user';
 import { implausibleWorkout } from '#/ov/model/workout_bounds';
+import type { ApiException } from '#/ov/net/api_exception';
 import type { OvResponse } from '#/ov/net/base_response';
 import { HttpManager } from '#/ov/net/http_util';
 import { currentSignInSession } from '#/ov/net/sign_in_session';
@@ -53,15 +55,31 @@ async function preferences(): Promise<SpUtil> {
   return Application.getInstance().sp ?? (await SpUtil.getInstance());
 }
 
-/** Makes the profile of a successful sign-in the app's user and opens that user's workout database. */
+/**
+ * Makes the profile of a successful sign-in the app's user and opens that
+ * user's workout database. Edits this phone made that the cloud has not
+ * taken yet are written over the downloaded profile rather than lost to it,
+ * and sent again.
+ */
 async function signedIn(reply: OvResponse, waitForStore: boolean): Promise<User> {
   // A reply whose result is not a profile fails the call; the screen closes its dialog.
-  const user = new User(reply.result as UserJson);
+  const downloaded = new User(reply.result as UserJson);
   const app = Application.getInstance();
-  app.user = user;
   const sp = waitForStore ? await SpUtil.getInstance() : (app.sp ?? (await SpUtil.getInstance()));
+  const unsent = downloaded.id === null ? {} : unsentMembers(sp, downloaded.id);
+  const user = overUnsent(downloaded, unsent);
+  app.user = user;
   void sp.putString(SpKey.user, user.toString());
   await Provider.init();
+  // Sent after the requests already on their way, not waited for. Loaded on
+  // demand: the sender of kept edits is built on these calls.
+  if (user.id !== null && Object.keys(unsent).length > 0) {
+    const id = user.id;
+    await import('#/ov/net/profile_outbox').then(
+      ({ ProfileOutbox }) => void ProfileOutbox.resend(id),
+      (error: unknown) => LogUtil.v(`kept profile edits not sent: ${String(error)}`, { tag: TAG }),
+    );
+  }
   return user;
 }
 
@@ -271,9 +289,15 @@ export class UserDao {
     return reply?.code ?? undefined;
   }
 
-  /** Sends the given profile fields unchanged. */
-  static userUpdate(fields: Readonly<{ [key: string]: unknown }>): Promise<OvResponse | undefined> {
-    return HttpManager.doPut({ path: apiPath('update'), data: fields });
+  /**
+   * Sends the given profile fields unchanged. `onFailure` learns why a failed
+   * one failed (no answer, or the cloud's refusal), besides the error handler.
+   */
+  static userUpdate(
+    fields: Readonly<{ [key: string]: unknown }>,
+    { onFailure }: { onFailure?: (exception: ApiException) => void } = {},
+  ): Promise<OvResponse | undefined> {
+    return HttpManager.doPut({ path: apiPath('update'), data: fields, onFailure });
   }
 
   /** The newest firmware for the treadmill that connected last; fails on a reply that is no offer. */

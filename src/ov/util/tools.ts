@@ -35,9 +35,9 @@ export class Tools {
   private constructor() {}
 
   /**
-   * The account service's profile update (`UserDao.userUpdate`), installed at
-   * start-up. Until then guide completions are kept locally and the cloud is
-   * not told.
+   * The account service's profile update, installed at start-up: it keeps the
+   * signed-in user's "guide" until the cloud takes it. Until then guide
+   * completions are kept locally and the cloud is not told.
    */
   static updateProfile: ProfileUpdater = async () => undefined;
 

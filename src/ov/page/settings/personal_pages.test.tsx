@@ -7,6 +7,7 @@ import { DialogTool } from '#/ov/event/dialog_event';
 import { SpKey } from '#/ov/model/sp_key';
 import { UserDao } from '#/ov/net/user_dao';
 import { ErrorHandler } from '#/ov/net/error_handler';
+import { ProfileOutbox } from '#/ov/net/profile_outbox';
 import { personalRoute } from '#/ov/page/settings/presonal_page';
 import { personalWizardRoute } from '#/ov/page/settings/set_presonal_page';
 import { Application } from '#/ov/widget/application';
@@ -43,6 +44,17 @@ async function reply(): Promise<void> {
 const events = () => h.ports.umengAnalytics.calls.filter((c) => c.kind === 'event').map((c) => (c as { name: string }).name);
 const button = (name: string) => screen.getByRole('button', { name });
 const mainButton = () => within(screen.getByTestId('set-personal')).getAllByRole('button').at(-1)!;
+
+/** The wizard walked to its end with the sex changed to female, and Complete's request answered or failed. */
+async function completeWizardAsFemale(): Promise<void> {
+  await act(async () => void nav.push(personalWizardRoute()));
+  fireEvent.click(button('Female'));
+  for (let page = 1; page <= 4; page++) {
+    fireEvent.click(mainButton());
+    await settle(10);
+  }
+  await reply();
+}
 
 beforeEach(async () => {
   h.standIn.reset();
@@ -177,17 +189,102 @@ describe('the wizard after a sign-in', () => {
   it('stays on its page when the update fails, with the choice already stored', async () => {
     await signIn({ gender: true, height: 1.7, height_unit: 'm', weight: 60, weight_unit: 'kg' });
     h.standIn.setFault('PUT update', { kind: 'status', status: 500 });
-    await act(async () => void nav.push(personalWizardRoute()));
-    fireEvent.click(button('Female'));
-    for (let page = 1; page <= 4; page++) {
-      fireEvent.click(mainButton());
-      await settle(10);
-    }
-    await reply();
+    await completeWizardAsFemale();
     expect(nav.top?.name).toBe('SetPersonalPage');
     expect(storedUser().gender).toBe(false);
     expect(cloudProfile().gender).toBe(true);
     expect(DialogTool.instance.loadingCount).toBe(0);
     expect(Application.getInstance().currentPageName).toBe('SetPersonalPage');
+  });
+});
+
+describe('an edit the cloud did not take', () => {
+  const PROFILE = { gender: true, birth: '1985-1', height: 1.75, height_unit: 'm', weight: 65, weight_unit: 'kg', guide_info: true };
+  let stop: (() => void) | undefined;
+  const toasts = () => h.ports.toast.shown.map((t) => t.text);
+  const NO_NETWORK = 'Network error, please check the network connection';
+
+  /** Signed in as the sign-in page leaves it, flag and all. */
+  async function signedIn(profile: Record<string, unknown> = PROFILE): Promise<void> {
+    await signIn(profile);
+    await h.sp.putBool(SpKey.isLogin, true);
+    h.ports.toast.shown.length = 0;
+  }
+
+  /** The app started again on this phone, as the root starts it. */
+  async function nextStart(): Promise<void> {
+    stop?.();
+    await h.newRun();
+    stop = ProfileOutbox.start();
+    await ProfileOutbox.idle();
+  }
+
+  afterEach(() => {
+    stop?.();
+    stop = undefined;
+  });
+
+  async function editWeight(down: number): Promise<void> {
+    await act(async () => void nav.push(personalRoute()));
+    await settle();
+    fireEvent.click(button('Weight65 kg'));
+    await settle();
+    for (let i = 0; i < down; i++) fireEvent.keyDown(screen.getByRole('spinbutton'), { key: 'ArrowDown' });
+    await settle(10);
+    fireEvent.click(button('Complete'));
+    await reply();
+  }
+
+  it('a weight edited with the cloud out of reach is told, kept on the list, and reaches the cloud at the next start', async () => {
+    await signedIn();
+    h.standIn.setFault('PUT update', { kind: 'reset' });
+    await editWeight(5);
+    expect(toasts()).toEqual([NO_NETWORK]);
+    // The page stays, as for any failed update; back shows the kept edit.
+    expect(nav.top?.name).toBe('SetPersonalPage');
+    await act(async () => nav.handleBack());
+    await settle(10);
+    expect(screen.getByTestId('personal-value-3').textContent).toBe('60 kg');
+    expect(cloudProfile().weight).toBe(65);
+
+    h.standIn.clearFaults();
+    await nextStart();
+    expect(cloudProfile().weight).toBe(60);
+    // Signed out and in again, the list still shows the edit: it is the cloud's now.
+    await h.sp.putBool(SpKey.isLogin, false);
+    await UserDao.login(ACCOUNT, 'pw');
+    expect(storedUser().weight).toBe(60);
+  });
+
+  it('a sex change whose reply was lost after the cloud stored it is told, shown, and sent again harmlessly', async () => {
+    await signedIn();
+    await act(async () => void nav.push(personalRoute()));
+    await settle();
+    fireEvent.click(button('GenderMale'));
+    await settle();
+    h.standIn.setFault('PUT update', { kind: 'reset', apply: true }, 1);
+    fireEvent.click(screen.getByRole('option', { name: 'Female' }));
+    await reply();
+    expect(toasts()).toEqual([NO_NETWORK]);
+    expect(screen.getByTestId('personal-value-0').textContent).toBe('Female');
+    expect(cloudProfile().gender).toBe(false);
+
+    await nextStart();
+    expect(h.standIn.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual(['{"gender":false}', '{"gender":false}']);
+    await nextStart();
+    expect(h.standIn.requests.filter((r) => r.method === 'PUT')).toHaveLength(2);
+  });
+
+  it("the wizard's profile, completed with the cloud out of reach, is sent at the next start and completes the cloud's profile", async () => {
+    await signedIn({ ...PROFILE, gender: true, guide_info: false });
+    h.standIn.setFault('PUT update', { kind: 'reset' });
+    await completeWizardAsFemale();
+    expect(toasts()).toEqual([NO_NETWORK]);
+    expect(nav.top?.name).toBe('SetPersonalPage');
+    expect(cloudProfile()).toMatchObject({ gender: true, guide_info: false });
+
+    h.standIn.clearFaults();
+    await nextStart();
+    expect(cloudProfile()).toMatchObject({ gender: false, birth: '1985-1', weight: 65, guide_info: true });
   });
 });

@@ -10,7 +10,7 @@ import { DialogTool } from '#/ov/event/dialog_event';
 import { currentS, useS } from '#/ov/generated/strings_provider';
 import type { StringTable } from '#/ov/generated/string_table';
 import { SpKey } from '#/ov/model/sp_key';
-import { UserDao } from '#/ov/net/user_dao';
+import { ProfileOutbox } from '#/ov/net/profile_outbox';
 import { heightRowText, patchedUserText, readPersonal, weightRowText, type PersonalFields } from '#/ov/page/settings/personal_profile';
 import { RowArrow } from '#/ov/page/settings/row_arrow';
 import type { ProfileReply } from '#/ov/page/settings/set_presonal_controller';
@@ -50,7 +50,8 @@ function rowValue(index: number, p: PersonalFields, s: StringTable): string {
 interface SexChangeDeps {
   readStoredUser(): unknown;
   storeUser(text: string): void;
-  userUpdate(body: Record<string, unknown>): Promise<ProfileReply | undefined>;
+  /** The cloud's reply when it took the change; `unsent` when it did not answer and the change is kept to be sent again. */
+  updateProfile(body: Record<string, unknown>): Promise<{ readonly reply: ProfileReply | undefined; readonly unsent: boolean }>;
   showLoading(): void;
   dismissLoading(): void;
   /** Whether the page is still on screen to be drawn again. */
@@ -58,13 +59,17 @@ interface SexChangeDeps {
   redraw(): void;
 }
 
-/** The dialog's choice `index` (0 male, 1 female) sent to the profile; stored only once the cloud took it. */
+/**
+ * The dialog's choice `index` (0 male, 1 female) sent to the profile; stored
+ * once the cloud took it, or once it is kept to be sent again because the
+ * cloud did not answer (it may well have stored it). A refusal stores nothing.
+ */
 async function changeSex(index: number, deps: SexChangeDeps): Promise<void> {
   deps.showLoading();
   const chosenGender = index === 0;
-  const reply = await deps.userUpdate({ gender: chosenGender });
+  const { reply, unsent } = await deps.updateProfile({ gender: chosenGender });
   deps.dismissLoading();
-  if (reply?.code !== 200) return;
+  if (reply?.code !== 200 && !unsent) return;
   deps.storeUser(patchedUserText(deps.readStoredUser(), { gender: chosenGender }));
   if (deps.isShown()) deps.redraw();
 }
@@ -104,7 +109,7 @@ function PersonalPage() {
           void changeSex(index, {
             readStoredUser: () => Application.getInstance().sp?.get(SpKey.user),
             storeUser: (text) => void Application.getInstance().sp?.putString(SpKey.user, text),
-            userUpdate: (body) => UserDao.userUpdate(body),
+            updateProfile: (body) => ProfileOutbox.send(body),
             showLoading: () => void DialogTool.instance.showLoading(currentS().loading),
             dismissLoading: () => DialogTool.instance.dismiss(),
             isShown: () => shownRef.current,

@@ -10,7 +10,7 @@ import { css, type Color } from '#/ov/config/colors';
 import { DialogTool } from '#/ov/event/dialog_event';
 import { currentS, useS } from '#/ov/generated/strings_provider';
 import { SpKey } from '#/ov/model/sp_key';
-import { UserDao } from '#/ov/net/user_dao';
+import { ProfileOutbox } from '#/ov/net/profile_outbox';
 import { SetPersonalController, PAGE_COUNT, type PersonalPageIndex } from '#/ov/page/settings/set_presonal_controller';
 import { umengEvent } from '#/ov/util/umeng_event';
 import { OlAppBar } from '#/ov/widget/appbar_widget';
@@ -68,7 +68,8 @@ function useController(pageIndex: PersonalPageIndex | undefined): SetPersonalCon
         pageIndex,
         readStoredUser: () => Application.getInstance().sp?.get(SpKey.user),
         storeUser: (text) => void Application.getInstance().sp?.putString(SpKey.user, text),
-        userUpdate: (body) => UserDao.userUpdate(body),
+        // Kept and sent again when the cloud does not answer; the wizard acts on the cloud's reply alone.
+        userUpdate: (body) => ProfileOutbox.send(body).then((result) => result.reply),
         showLoading: () => void DialogTool.instance.showLoading(currentS().loading),
         dismissLoading: () => DialogTool.instance.dismiss(),
         reportEvent: umengEvent,
