@@ -17,13 +17,15 @@ import { OlAppBar } from '#/ov/widget/appbar_widget';
 import { Application } from '#/ov/widget/application';
 import { assetUrl } from '#/ov/widget/asset';
 import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
-import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
-import { useRoute } from '#/toolkit/navigator/navigator_view';
+import { pageRoute, withName, type Route } from '#/toolkit/navigator/navigator';
+import { useNavigator, useRoute } from '#/toolkit/navigator/navigator_view';
 import { installWillPop } from '#/toolkit/navigator/will_pop';
 
 const STEP_GREEN = css(0xff4caf50);
 const PICTURES = 'assets/images/correct/';
 const ARROWS = ['ic_arrow_upward_1.png', 'ic_arrow_upward_2.png', 'ic_arrow_upward_3.png'];
+/** The home page's route name. */
+const HOME_ROUTE = 'orvane';
 
 export function correctPageRoute(): Route {
   return pageRoute(() => <CorrectPage />, { name: PageName.CorrectPage });
@@ -50,14 +52,18 @@ function buttonLabel(s: StringTable, progress: number): string {
 function CorrectPage() {
   const s = useS();
   const route = useRoute();
+  const navigator = useNavigator();
   const strings = useStringsGetter();
   const [controller] = useState(
     () =>
       new CorrectController({
-        setCorrect: (correct) => DeviceEngine.instance.setCorrect(correct),
+        engine: DeviceEngine.instance,
         sp: Application.getInstance().sp,
+        strings,
         report: umengEvent,
+        toast: (text) => DialogTool.instance.showToast(text),
         close: () => void route?.close(),
+        goHome: () => navigator.popUntil(withName(HOME_ROUTE)),
         setPageName: (name) => (Application.getInstance().currentPageName = name),
       }),
   );
