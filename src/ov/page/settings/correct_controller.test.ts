@@ -8,7 +8,7 @@ import { CorrectController, type CorrectSnapshot } from '#/ov/page/settings/corr
 import { correctLines } from '#/ov/page/settings/correct_page';
 import { SpUtil } from '#/ov/util/sp_util';
 import { SimulatedPreferences } from '#/platform/preferences/simulated';
-import { advance, linkHarness, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
+import { advance, linkHarness, commandAnswered, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
 
 const START = Date.UTC(2024, 4, 1, 8);
 let h: LinkHarness | undefined;
@@ -154,20 +154,14 @@ describe('the four steps', () => {
 
 describe('the start, by the treadmill\'s answer', () => {
   it.each([
-    // case, what the link does, start frames the treadmill took, step after the answer, then 10 s later, toasts
-    ['answered', 'nothing', 1, 2, 3, []],
+    // case, how the answer goes, start frames the treadmill took, step after the answer, then 10 s later, toasts
+    ['answered', 'answered', 1, 2, 3, []],
     ['-1 with the link up', 'silent', 1, 1, 1, [S.info_setting_failed]],
     ['the link dropped at the reply', 'drop', 0, 1, 1, [S.info_setting_failed]],
     ['not connected at the press', 'gone', 0, 1, 1, [S.info_setting_failed]],
   ] as const)('%s', async (_case, link, taken, atAnswer, later, toasts) => {
     const page = await openPage();
-    if (link === 'silent') h!.tm.setFaults({ silent: true });
-    if (link === 'gone') {
-      await h!.device.debugDisconnected();
-      await advance(500);
-    }
-    if (link === 'drop') h!.tm.dropLink();
-    page.controller.press();
+    await commandAnswered(h!, link, () => page.controller.press());
     await advance(1100);
     const started = h!.tm.received.filter((f) => f.accepted && f.bytes[1] === 0xa6 && f.bytes[2] === 0x02 && f.bytes[6] === 1);
     expect.soft(started.length).toBe(taken);

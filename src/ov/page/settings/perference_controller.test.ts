@@ -16,7 +16,7 @@ import { SpUtil } from '#/ov/util/sp_util';
 import { Application } from '#/ov/widget/application';
 import { SimulatedPreferences } from '#/platform/preferences/simulated';
 import { DeviceModel } from '#/yq_framework/hardware/device_model';
-import { advance, linkHarness, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
+import { advance, linkHarness, commandAnswered, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
 import type { TreadmillConfig } from '#fixtures/treadmill/simulated_treadmill';
 
 let h: LinkHarness | undefined;
@@ -404,21 +404,15 @@ describe('a change, by the answer to it', () => {
 
   describe.each(Object.entries(rows))('%s', (_name, r) => {
     it.each([
-      // case, what the link does, whether the treadmill took the frame, whether the change is kept
-      ['answered', 'nothing', true, true],
+      // case, how the answer goes, whether the treadmill took the frame, whether the change is kept
+      ['answered', 'answered', true, true],
       ['-1 with the link up', 'silent', true, false],
       ['the link dropped at the reply', 'drop', false, false],
       ['not connected at confirm', 'gone', false, false],
     ] as const)('%s', async (_case, link, taken, kept) => {
       const page = await openPage(r.open as Parameters<typeof openPage>[0]);
       page.controller.tap(r.row);
-      if (link === 'silent') h!.tm.setFaults({ silent: true });
-      if (link === 'gone') {
-        await h!.device.debugDisconnected();
-        await advance(500);
-      }
-      if (link === 'drop') h!.tm.dropLink();
-      r.change(page);
+      await commandAnswered(h!, link, () => r.change(page));
       expect.soft(page.sp.getInt(r.key), 'stored before the answer').toBe(r.before[0]);
       await advance(1500);
       const [stored, shown] = kept ? r.after : r.before;

@@ -14,7 +14,7 @@ import { createSimulatedPorts, type SimulatedPorts } from '#/platform/simulated_
 import { pageRoute, rootNavigator, type Route } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
 import { LogUtil } from '#/yq_blue/src/blue_log';
-import { linkHarness, type LinkHarness } from '#fixtures/treadmill/link_harness';
+import { linkHarness, commandAnswered, type LinkHarness } from '#fixtures/treadmill/link_harness';
 import type { TreadmillSettings } from '#fixtures/treadmill/treadmill_settings';
 
 let h: LinkHarness | undefined;
@@ -95,8 +95,8 @@ describe.each([
 ] as const)('the %s target page, by the answer to its confirm', (_family, route, confirm, pageName) => {
   const failed = ['Setting failed, Please retry later'];
   it.each([
-    // case, what the link does, frames the treadmill took, target it holds, page on top, toasts
-    ['answered', 'nothing', [[0, 30]], 30, 'SettingPage', []],
+    // case, how the answer goes, frames the treadmill took, target it holds, page on top, toasts
+    ['answered', 'answered', [[0, 30]], 30, 'SettingPage', []],
     ['-1 with the link up', 'silent', [[0, 30]], 30, 'SettingPage', []],
     ['the link dropped at the reply', 'drop', [], 0, pageName, failed],
     ['not connected at confirm', 'gone', [], 0, pageName, failed],
@@ -112,18 +112,9 @@ describe.each([
     await wait(10);
     turn(k5 ? 1 : 0, 'ArrowUp', k5 ? 2 : 29);
     await wait(10);
-    if (link === 'silent') h!.tm.setFaults({ silent: true });
-    if (link === 'gone') {
-      await h!.device.debugDisconnected();
-      await wait(500);
-    }
-    // Dropped in the same moment as the tap: the link still counts as up when
-    // the page asks, and the frame never reaches the treadmill.
-    if (link === 'drop') {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      h!.tm.dropLink();
-    }
-    fireEvent.click(screen.getByRole('button', { name: confirm }));
+    // The dropped link's failed write is expected.
+    if (link === 'drop') vi.spyOn(console, 'error').mockImplementation(() => {});
+    await commandAnswered(h!, link, () => fireEvent.click(screen.getByRole('button', { name: confirm })), wait);
     await wait(2500);
     expect.soft(targetFrames()).toEqual(frames);
     expect.soft(h!.tm.settings.goalValue).toBe(goalValue);

@@ -14,7 +14,7 @@ import { Navigator, pageRoute } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
 import { LogUtil } from '#/yq_blue/src/blue_log';
 import { Response } from '#/yq_framework/plugin/response';
-import { linkHarness, type LinkHarness } from '#fixtures/treadmill/link_harness';
+import { linkHarness, commandAnswered, type LinkHarness } from '#fixtures/treadmill/link_harness';
 
 /** Stands in for the device controller: builds the real display frame and keeps it. */
 class FakeDevice implements DisplayItemsDevice {
@@ -176,8 +176,8 @@ describe('display-items dialog, by the answer to its confirm', () => {
   const panelFrames = () => h!.tm.received.filter((f) => f.accepted && f.bytes[1] === 0xa6 && f.bytes[2] === 0x07).map((f) => f.bytes[6]);
 
   it.each([
-    // case, what the link does, masks the treadmill took, "prop_disp" after, the page's ticks after, dialog open, toasts
-    ['answered', 'nothing', [15], 15, FOUR, false, []],
+    // case, how the answer goes, masks the treadmill took, "prop_disp" after, the page's ticks after, dialog open, toasts
+    ['answered', 'answered', [15], 15, FOUR, false, []],
     ['-1 with the link up', 'silent', [15], 0, THREE, false, ['Setting failed, Please retry later']],
     ['the link dropped at the reply', 'drop', [], 0, THREE, false, ['Setting failed, Please retry later']],
     ['not connected at confirm', 'gone', [], 0, FOUR, true, ['Setting failed, Please retry later']],
@@ -190,15 +190,7 @@ describe('display-items dialog, by the answer to its confirm', () => {
     const ticks = [...THREE];
     act(() => void nav.push(checkBoxDialogRoute({ title: 'Set Orvane Display', displayData: ticks, displayItems: ITEMS, device: DeviceEngine.instance })));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Calorie' }));
-    if (link === 'silent') h.tm.setFaults({ silent: true });
-    if (link === 'gone') {
-      await h.device.debugDisconnected();
-      await vi.advanceTimersByTimeAsync(500);
-    }
-    // Dropped in the same moment as the tap: the link still counts as up when
-    // the dialog asks, and the frame never reaches the treadmill.
-    if (link === 'drop') h.tm.dropLink();
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await commandAnswered(h, link, () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
