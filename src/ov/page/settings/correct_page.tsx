@@ -17,7 +17,7 @@ import { OlAppBar } from '#/ov/widget/appbar_widget';
 import { Application } from '#/ov/widget/application';
 import { assetUrl } from '#/ov/widget/asset';
 import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
-import { pageRoute, withName, type Route } from '#/toolkit/navigator/navigator';
+import { pageRoute, withName, type Navigator, type Route } from '#/toolkit/navigator/navigator';
 import { useNavigator, useRoute } from '#/toolkit/navigator/navigator_view';
 import { installWillPop } from '#/toolkit/navigator/will_pop';
 
@@ -29,6 +29,17 @@ const HOME_ROUTE = 'orvane';
 
 export function correctPageRoute(): Route {
   return pageRoute(() => <CorrectPage />, { name: PageName.CorrectPage });
+}
+
+/**
+ * Closes every page above the home screen (the bottom page where there is
+ * none) and leaves the dialogs: when the link went because Bluetooth was
+ * switched off, the home screen's message about it is already up and stays.
+ */
+export function leaveForHome(navigator: Navigator): void {
+  const routes = navigator.routes;
+  const home = Math.max(0, routes.findIndex(withName(HOME_ROUTE)));
+  for (const route of routes.slice(home + 1)) if (route.kind === 'page') route.close();
 }
 
 /** The two lines of a step. */
@@ -63,7 +74,7 @@ function CorrectPage() {
         report: umengEvent,
         toast: (text) => DialogTool.instance.showToast(text),
         close: () => void route?.close(),
-        goHome: () => navigator.popUntil(withName(HOME_ROUTE)),
+        goHome: () => leaveForHome(navigator),
         setPageName: (name) => (Application.getInstance().currentPageName = name),
       }),
   );
