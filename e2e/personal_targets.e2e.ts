@@ -203,6 +203,24 @@ test.describe('in English', () => {
     expect((await targetFrames(page)).at(-1)).toEqual([0, 0]);
   });
 
+  test('a K5 target confirmed as the link drops keeps the page open with the failure toast', async ({ page }, testInfo) => {
+    test.setTimeout(60_000);
+    await openFromGallery(page, 'Workout targets (K5)', { unit: 'metric', goal: { type: 'time', value: 25 } });
+    await expect(wheel(page, 1)).toHaveAttribute('aria-valuetext', '20');
+    // The drop and the tap in one turn: the link still counts as up when the page asks.
+    await page.evaluate(`(() => {
+      window.__treadmill.dropLink();
+      const page = document.querySelector('[data-testid="target-page"]');
+      [...page.querySelectorAll('button')].find((b) => b.textContent === 'Confirm').click();
+    })()`);
+    await expect(page.getByTestId('simulated-toast')).toHaveText('Setting failed, Please retry later', { timeout: 10_000 });
+    await expect(page.getByTestId('target-page')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('target-k5-link-dropped.png') });
+    // Only the stage's own target ever reached the treadmill.
+    expect(await targetFrames(page)).toEqual([[0, 25]]);
+  });
+
   test('without a treadmill both target pages answer with the toast and send nothing', async ({ page }) => {
     for (const [button, confirm] of [
       ['Workout targets (K5), not connected', 'Confirm'],

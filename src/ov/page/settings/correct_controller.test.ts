@@ -8,7 +8,7 @@ import { CorrectController, type CorrectSnapshot } from '#/ov/page/settings/corr
 import { correctLines } from '#/ov/page/settings/correct_page';
 import { SpUtil } from '#/ov/util/sp_util';
 import { SimulatedPreferences } from '#/platform/preferences/simulated';
-import { advance, linkHarness, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
+import { advance, linkHarness, commandAnswered, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
 
 const START = Date.UTC(2024, 4, 1, 8);
 let h: LinkHarness | undefined;
@@ -21,7 +21,9 @@ interface Page {
   controller: CorrectController;
   sp: SpUtil;
   events: string[];
+  toasts: string[];
   closed: number;
+  wentHome: number;
   pageName: string;
   /** Correction frames received, as "at ms: start|stop" from the first press. */
   frames(): string[];
@@ -39,7 +41,9 @@ async function openPage(stored: Record<string, string> = {}): Promise<Page> {
     controller: undefined as unknown as CorrectController,
     sp,
     events: [],
+    toasts: [],
     closed: 0,
+    wentHome: 0,
     pageName: 'CorrectPage',
     frames: () =>
       h!.tm.received
@@ -48,10 +52,13 @@ async function openPage(stored: Record<string, string> = {}): Promise<Page> {
     at: () => page.controller.getSnapshot(),
   };
   page.controller = new CorrectController({
-    setCorrect: (c) => DeviceEngine.instance.setCorrect(c),
+    engine: DeviceEngine.instance,
     sp,
+    strings: () => S,
     report: (e) => page.events.push(e),
+    toast: (text) => page.toasts.push(text),
     close: () => (page.closed += 1),
+    goHome: () => (page.wentHome += 1),
     setPageName: (name) => (page.pageName = name),
   });
   page.controller.start();
@@ -142,5 +149,44 @@ describe('the four steps', () => {
     await advance(30_000);
     expect(page.at()).toMatchObject({ progress: 1, opacityLevel: 0, showButton: true });
     expect(page.frames()).toEqual([]);
+  });
+});
+
+describe('the start, by the treadmill\'s answer', () => {
+  it.each([
+    // case, how the answer goes, start frames the treadmill took, step after the answer, then 10 s later, toasts
+    ['answered', 'answered', 1, 2, 3, []],
+    ['-1 with the link up', 'silent', 1, 1, 1, [S.info_setting_failed]],
+    ['the link dropped at the reply', 'drop', 0, 1, 1, [S.info_setting_failed]],
+    ['not connected at the press', 'gone', 0, 1, 1, [S.info_setting_failed]],
+  ] as const)('%s', async (_case, link, taken, atAnswer, later, toasts) => {
+    const page = await openPage();
+    await commandAnswered(h!, link, () => page.controller.press());
+    await advance(1100);
+    const started = h!.tm.received.filter((f) => f.accepted && f.bytes[1] === 0xa6 && f.bytes[2] === 0x02 && f.bytes[6] === 1);
+    expect.soft(started.length).toBe(taken);
+    expect.soft(page.at()).toMatchObject({ progress: atAnswer, showButton: atAnswer === 1 });
+    expect.soft(page.toasts).toEqual(toasts);
+    await advance(10_000);
+    expect.soft(page.at().progress).toBe(later);
+    expect.soft(page.wentHome).toBe(0);
+  });
+
+  it('a link lost once the correction runs ends the steps: the toast, the home screen, no timer left', async () => {
+    const page = await openPage();
+    page.controller.press();
+    await advance(12_000);
+    expect(page.at().progress).toBe(3);
+    h!.tm.dropLink();
+    await advance(600);
+    expect.soft(page.toasts).toEqual([S.ble_disconnect_running]);
+    expect.soft(page.wentHome).toBe(1);
+    const left = page.at();
+    await advance(5000);
+    expect.soft(page.at()).toBe(left);
+    expect.soft(page.wentHome).toBe(1);
+    // Going home ends the page; the app is on the home screen, not the settings list.
+    page.controller.dispose();
+    expect.soft(page.pageName).toBe('Orvane');
   });
 });

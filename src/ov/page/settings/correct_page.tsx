@@ -17,16 +17,29 @@ import { OlAppBar } from '#/ov/widget/appbar_widget';
 import { Application } from '#/ov/widget/application';
 import { assetUrl } from '#/ov/widget/asset';
 import { RaisedButtonWidget } from '#/ov/widget/raisedbutton_widget';
-import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
-import { useRoute } from '#/toolkit/navigator/navigator_view';
+import { pageRoute, withName, type Navigator, type Route } from '#/toolkit/navigator/navigator';
+import { useNavigator, useRoute } from '#/toolkit/navigator/navigator_view';
 import { installWillPop } from '#/toolkit/navigator/will_pop';
 
 const STEP_GREEN = css(0xff4caf50);
 const PICTURES = 'assets/images/correct/';
 const ARROWS = ['ic_arrow_upward_1.png', 'ic_arrow_upward_2.png', 'ic_arrow_upward_3.png'];
+/** The home page's route name. */
+const HOME_ROUTE = 'orvane';
 
 export function correctPageRoute(): Route {
   return pageRoute(() => <CorrectPage />, { name: PageName.CorrectPage });
+}
+
+/**
+ * Closes every page above the home screen (the bottom page where there is
+ * none) and leaves the dialogs: when the link went because Bluetooth was
+ * switched off, the home screen's message about it is already up and stays.
+ */
+export function leaveForHome(navigator: Navigator): void {
+  const routes = navigator.routes;
+  const home = Math.max(0, routes.findIndex(withName(HOME_ROUTE)));
+  for (const route of routes.slice(home + 1)) if (route.kind === 'page') route.close();
 }
 
 /** The two lines of a step. */
@@ -50,14 +63,18 @@ function buttonLabel(s: StringTable, progress: number): string {
 function CorrectPage() {
   const s = useS();
   const route = useRoute();
+  const navigator = useNavigator();
   const strings = useStringsGetter();
   const [controller] = useState(
     () =>
       new CorrectController({
-        setCorrect: (correct) => DeviceEngine.instance.setCorrect(correct),
+        engine: DeviceEngine.instance,
         sp: Application.getInstance().sp,
+        strings,
         report: umengEvent,
+        toast: (text) => DialogTool.instance.showToast(text),
         close: () => void route?.close(),
+        goHome: () => leaveForHome(navigator),
         setPageName: (name) => (Application.getInstance().currentPageName = name),
       }),
   );

@@ -16,7 +16,7 @@ import { SpUtil } from '#/ov/util/sp_util';
 import { Application } from '#/ov/widget/application';
 import { SimulatedPreferences } from '#/platform/preferences/simulated';
 import { DeviceModel } from '#/yq_framework/hardware/device_model';
-import { advance, linkHarness, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
+import { advance, linkHarness, commandAnswered, setUpLinkTests, type LinkHarness } from '#fixtures/treadmill/link_harness';
 import type { TreadmillConfig } from '#fixtures/treadmill/simulated_treadmill';
 
 let h: LinkHarness | undefined;
@@ -165,7 +165,7 @@ describe('loading', () => {
 
 describe('K5 speed rows', () => {
   it.each([
-    ['start-up speed equal to the maximum is sent and stored at once', 1, 60, [[0x04, 60]], SpKey.prop_start_sped, 60, []],
+    ['start-up speed equal to the maximum is sent and stored once taken', 1, 60, [[0x04, 60]], SpKey.prop_start_sped, 60, []],
     ['start-up speed a tenth above the maximum is refused', 1, 61, [], SpKey.prop_start_sped, 10, [S.moreMaxSpeed]],
     ['maximum below the start-up speed is refused', 0, 9, [], SpKey.prop_maxspeed, 60, [S.moreMaxSpeed]],
     ['maximum equal to the start-up speed is sent', 0, 10, [[0x03, 10]], SpKey.prop_maxspeed, 10, []],
@@ -175,10 +175,9 @@ describe('K5 speed rows', () => {
     const dialog = page.speedDialogs[0];
     expect(dialog.title).toBe(`${S.label_Setting} ${row === 0 ? S.label_MaxSpeed : S.label_StartSpd}`);
     dialog.onCompletePress(picked);
-    // Stored when sent, before the treadmill answers.
-    expect(page.sp.getInt(key)).toBe(stored);
     await advance(1500);
     expect(settingFrames(h!.tm)).toEqual(frames);
+    expect(page.sp.getInt(key)).toBe(stored);
     expect(page.toasts).toEqual(toasts);
   });
 
@@ -302,12 +301,12 @@ describe('option rows', () => {
 });
 
 describe('a setting the treadmill refuses', () => {
-  it('K5 speed: shown and stored at once, then the old speed comes back with the failure toast', async () => {
+  it('K5 speed: shown at once but not stored, then the old speed comes back with the failure toast', async () => {
     // This treadmill takes no maximum below 2.0 km/h, though the page allows one down to the start-up speed.
     const page = await openPage({ treadmill: { minSpeed: 20, settings: { maxSpeed: 60, startupSpeed: 10 } } });
     page.controller.tap(0);
     page.speedDialogs[0].onCompletePress(15);
-    expect(page.sp.getInt(SpKey.prop_maxspeed)).toBe(15);
+    expect(page.sp.getInt(SpKey.prop_maxspeed)).toBe(60);
     expect(page.shown()[0]).toBe('Max Speed=1.5km/h');
     await advance(1500);
     expect(settingFrames(h!.tm)).toEqual([[0x03, 15]]);
@@ -340,6 +339,88 @@ describe('a setting the treadmill refuses', () => {
     await advance(2500);
     expect(page.shown()[3]).toBe(`${S.label_Sensitivity}=Medium`);
     expect(page.sp.getInt(SpKey.prop_sensitiity)).toBe(2);
+  });
+
+  it('a later K5 speed sent before the refusal arrives stays on screen and is stored once taken', async () => {
+    const page = await openPage({ treadmill: { settings: { maxSpeed: 60, startupSpeed: 10 } } });
+    page.controller.tap(0);
+    h!.tm.setFaults({ silent: true });
+    page.speedDialogs[0].onCompletePress(50);
+    await advance(300);
+    h!.tm.setFaults({ silent: false });
+    page.controller.tap(0);
+    page.speedDialogs[1].onCompletePress(40);
+    await advance(800);
+    // The first answer (a refusal) is in; the second is not.
+    expect(page.toasts).toEqual([S.info_setting_failed]);
+    expect(page.shown()[0]).toBe('Max Speed=4.0km/h');
+    expect(page.sp.getInt(SpKey.prop_maxspeed)).toBe(60);
+    await advance(1000);
+    expect(page.shown()[0]).toBe('Max Speed=4.0km/h');
+    expect(page.sp.getInt(SpKey.prop_maxspeed)).toBe(40);
+  });
+});
+
+// Each kind of row, by the treadmill's answer to a change: nothing is stored
+// before the treadmill has taken the change, and one it did not take leaves
+// the stored copy and the row as they were, with the failure toast.
+describe('a change, by the answer to it', () => {
+  const failed = [S.info_setting_failed];
+  const rows = {
+    // The K5 maximum speed, 6.0 → 5.0 km/h.
+    k5Speed: {
+      open: { treadmill: { settings: { maxSpeed: 60, startupSpeed: 10 } } },
+      row: 0,
+      change: (page: Page) => page.speedDialogs[0].onCompletePress(50),
+      key: SpKey.prop_maxspeed,
+      frame: [0x03, 50],
+      before: [60, 'Max Speed=6.0km/h'],
+      after: [50, 'Max Speed=5.0km/h'],
+      success: [],
+    },
+    // The child lock, off → on.
+    childLock: {
+      open: { treadmill: { settings: { childLock: 0 } } },
+      row: 5,
+      change: (page: Page) => page.optionLists[0].onCompletePress(1, 'Open'),
+      key: SpKey.prop_lock,
+      frame: [0x09, 1],
+      before: [0, `${S.label_ChildLock}=Close`],
+      after: [1, `${S.label_ChildLock}=Open`],
+      success: [],
+    },
+    // The V3 maximum speed below firmware 4, 8.0 → 6.0 km/h.
+    v3Speed: {
+      open: { family: 'V3', firmwareVersion: 3, treadmill: { modelCode: 'GY', settings: { maxSpeed: 80, startupSpeed: 20 } } },
+      row: 0,
+      change: (page: Page) => page.v3Dialogs[0].onCompletePress(60),
+      key: SpKey.prop_maxspeed,
+      frame: [0x03, 60],
+      before: [80, 'Max Speed=8.0km/h'],
+      after: [60, 'Max Speed=6.0km/h'],
+      success: [S.set_success],
+    },
+  } as const;
+
+  describe.each(Object.entries(rows))('%s', (_name, r) => {
+    it.each([
+      // case, how the answer goes, whether the treadmill took the frame, whether the change is kept
+      ['answered', 'answered', true, true],
+      ['-1 with the link up', 'silent', true, false],
+      ['the link dropped at the reply', 'drop', false, false],
+      ['not connected at confirm', 'gone', false, false],
+    ] as const)('%s', async (_case, link, taken, kept) => {
+      const page = await openPage(r.open as Parameters<typeof openPage>[0]);
+      page.controller.tap(r.row);
+      await commandAnswered(h!, link, () => r.change(page));
+      expect.soft(page.sp.getInt(r.key), 'stored before the answer').toBe(r.before[0]);
+      await advance(1500);
+      const [stored, shown] = kept ? r.after : r.before;
+      expect.soft(settingFrames(h!.tm)).toEqual(taken ? [r.frame] : []);
+      expect.soft(page.sp.getInt(r.key)).toBe(stored);
+      expect.soft(page.shown()[r.row]).toBe(shown);
+      expect.soft(page.toasts).toEqual(kept ? r.success : failed);
+    });
   });
 });
 

@@ -4,8 +4,9 @@
 // dialogs, toasts, analytics) comes in through `PerferenceDeps`, so the whole
 // page runs against the simulated treadmill under fake timers.
 //
-// A setting the treadmill refuses (its answer's code is not 0) is not kept:
-// the failure toast shows and the row goes back to the old value.
+// Nothing is stored before the treadmill has taken a change (its answer's
+// code is 0). Meanwhile the row shows the change; one the treadmill does not
+// take gets the failure toast, and the row goes back to the old value.
 //
 // Answers can arrive after the page has closed: they still store their
 // preference (the page keeps the treadmill's settings for later), but nothing
@@ -143,6 +144,8 @@ export class PerferenceController {
   private values: string[] = [];
   private units = true;
   private lists: OptionLists | undefined;
+  /** K5 speeds sent and not yet answered, by row: shown in place of the stored copy. */
+  private readonly pendingSpeeds: [number | undefined, number | undefined] = [undefined, undefined];
   /** Which display items are ticked; the display dialog edits this very list. */
   readonly displayChecks: boolean[] = [true, true, true, false, false];
   currentTypeClick = -1;
@@ -218,7 +221,7 @@ export class PerferenceController {
       const sp = this.deps.sp;
       if (sp?.hasKey(SpKey.prop_unit)) this.units = sp.getInt(SpKey.prop_unit) === 0;
       for (const row of [0, 1] as const) {
-        const speed = shownSpeed(this.stored(speedKey(row, this.rowSet, this.deps.firmwareVersion)), row);
+        const speed = shownSpeed(this.pendingSpeeds[row] ?? this.stored(speedKey(row, this.rowSet, this.deps.firmwareVersion)), row);
         this.values[row] = UnitUtil.speedValueWithUnit(speed);
       }
     }
@@ -318,17 +321,20 @@ export class PerferenceController {
       return;
     }
     const answer = row === 1 ? engine.setMaxStart(speed / 10) : engine.setMax(speed / 10);
-    // The K5 rows keep what was sent at once, so the row follows the slider.
-    const before = this.stored(key);
-    void this.deps.sp?.putInt(key, speed);
+    // The row follows the slider at once; the stored copy waits for the treadmill.
+    this.pendingSpeeds[row] = speed;
     this.redraw();
     void answer.then((response) => {
       LogUtil.v(`${key} ${speed} answered ${response.code}`, { tag: TAG });
-      if (response.code === 0) return;
-      // Refused: the treadmill still runs the old speed, so the old copy comes
-      // back, unless a later change has replaced this one meanwhile.
-      if (this.stored(key) === speed) void this.deps.sp?.putInt(key, before);
-      this.refused();
+      // A later change made meanwhile stays on the row until its own answer.
+      if (this.pendingSpeeds[row] === speed) this.pendingSpeeds[row] = undefined;
+      if (response.code !== 0) {
+        // Refused: the treadmill still runs the old speed, which the stored copy holds.
+        this.refused();
+        return;
+      }
+      void this.deps.sp?.putInt(key, speed);
+      this.redraw();
     });
   }
 
@@ -407,20 +413,23 @@ export class PerferenceController {
         const { engine } = this.deps;
         const before = this.values[row];
         const chosen = shown ?? text;
-        if (engine.isConnected) {
-          void send(engine).then((response) => {
-            LogUtil.v(`${key} ${value} answered ${response.code}`, { tag: TAG });
-            if (response.code !== 0) {
-              // Refused: nothing is kept, and the row shows the treadmill's value
-              // again, unless a later choice has replaced this one meanwhile.
-              if (this.values[row] === chosen && before !== undefined) this.values[row] = before;
-              this.refused();
-              return;
-            }
-            void this.deps.sp?.putInt(key, value);
-            this.redraw();
-          });
+        if (!engine.isConnected) {
+          // Nothing can reach the treadmill: the row keeps what it has.
+          this.deps.toast(this.deps.strings().info_setting_failed);
+          return;
         }
+        void send(engine).then((response) => {
+          LogUtil.v(`${key} ${value} answered ${response.code}`, { tag: TAG });
+          if (response.code !== 0) {
+            // Refused: nothing is kept, and the row shows the treadmill's value
+            // again, unless a later choice has replaced this one meanwhile.
+            if (this.values[row] === chosen && before !== undefined) this.values[row] = before;
+            this.refused();
+            return;
+          }
+          void this.deps.sp?.putInt(key, value);
+          this.redraw();
+        });
         this.values[row] = chosen;
         this.redraw();
       },

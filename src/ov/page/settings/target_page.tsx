@@ -1,6 +1,7 @@
 // The K5 family's workout-target page: the target the treadmill reports, a
 // target switch and a two-column picker (kind, value); confirm sends the
-// target through the device engine under the loading dialog and closes.
+// target through the device engine under the loading dialog and closes once
+// the treadmill has taken it.
 import { useEffect, useReducer, useState } from 'react';
 import { BasePage } from '#/ov/base/base_page';
 import { PageName } from '#/ov/base/page_name';
@@ -10,7 +11,8 @@ import { currentS, useS } from '#/ov/generated/strings_provider';
 import type { StringTable } from '#/ov/generated/string_table';
 import { TargetModel } from '#/ov/model/target_model';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
-import { K5_VALUES, k5Command, k5IsMetric, k5Kinds, k5Start, type K5Kind } from '#/ov/page/settings/target_rules';
+import { watchLink } from '#/ov/page/device_engine/link_watch';
+import { K5_VALUES, k5Command, k5IsMetric, k5Kinds, k5Start, targetTaken, type K5Kind } from '#/ov/page/settings/target_rules';
 import type { TextStyle } from '#/ov/theming/theme_data';
 import { OlAppBar } from '#/ov/widget/appbar_widget';
 import { getTextWidth } from '#/ov/widget/dialog/seekbar/get_text_width';
@@ -164,9 +166,14 @@ function TargetPage() {
       return;
     }
     const command = k5Command(state.isMetric, state.isScrollEnable, state.kind, state.valueText);
+    const sameLinkUp = watchLink(engine);
     void DialogTool.instance.showLoading(currentS().loading);
-    await engine.setTarget(command.goalType, command.value);
-    // A code of -1 (the treadmill did not report the target back) is taken like success.
+    const response = await engine.setTarget(command.goalType, command.value);
+    if (!targetTaken(response.code, sameLinkUp())) {
+      // The toast closes the loading dialog; the page stays with the choice for another try.
+      DialogTool.instance.showToast(currentS().info_setting_failed);
+      return;
+    }
     DialogTool.instance.dismiss();
     route?.close();
   };

@@ -1,6 +1,7 @@
 // The V3 family's workout-target page: a target switch, three tabs (time,
 // distance, calories) with one single-column picker each, and confirm, which
-// sends the target through the device engine and closes on the first reply.
+// sends the target through the device engine and closes on the first reply
+// that says the treadmill took it.
 // No loading dialog covers it, so each further tap sends again.
 import { useEffect, useReducer, useState } from 'react';
 import { BasePage } from '#/ov/base/base_page';
@@ -10,12 +11,14 @@ import { DialogTool } from '#/ov/event/dialog_event';
 import { currentS, useS } from '#/ov/generated/strings_provider';
 import type { StringTable } from '#/ov/generated/string_table';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { watchLink } from '#/ov/page/device_engine/link_watch';
 import { TargetSwitch } from '#/ov/page/settings/target_page';
 import {
   V3_CALORIES,
   V3_CALORIE_VALUES,
   V3_DISTANCE,
   V3_TIME_VALUES,
+  targetTaken,
   v3Command,
   v3DistanceValues,
   v3Start,
@@ -110,7 +113,11 @@ class V3TargetState {
     this.keys[this.type]?.currentState?.changeDate(on);
   }
 
-  /** Answers whether this reply is the first: later replies of repeated taps do nothing. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Answers whether this reply is the first taken one: later replies of repeated taps do nothing. */
   takeReply(): boolean {
     if (this.closed) return false;
     this.closed = true;
@@ -144,7 +151,13 @@ function TargetPageV3() {
     const tab = state.type;
     const entry = state.lists[tab]![state.indices[tab]!] ?? '0';
     const command = v3Command(state.isMetric, state.isScrollEnable, tab, entry);
-    await engine.setTarget(command.goalType, command.value);
+    const sameLinkUp = watchLink(engine);
+    const response = await engine.setTarget(command.goalType, command.value);
+    if (!targetTaken(response.code, sameLinkUp())) {
+      // The page stays for another try, unless an earlier reply has closed it.
+      if (!state.isClosed) DialogTool.instance.showToast(currentS().info_setting_failed);
+      return;
+    }
     if (state.takeReply()) route?.close();
   };
 

@@ -14,7 +14,7 @@ import { createSimulatedPorts, type SimulatedPorts } from '#/platform/simulated_
 import { pageRoute, rootNavigator, type Route } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
 import { LogUtil } from '#/yq_blue/src/blue_log';
-import { linkHarness, type LinkHarness } from '#fixtures/treadmill/link_harness';
+import { linkHarness, commandAnswered, type LinkHarness } from '#fixtures/treadmill/link_harness';
 import type { TreadmillSettings } from '#fixtures/treadmill/treadmill_settings';
 
 let h: LinkHarness | undefined;
@@ -81,7 +81,47 @@ afterEach(() => {
   h?.dispose();
   h = undefined;
   restoreLog();
+  vi.restoreAllMocks();
   vi.useRealTimers();
+});
+
+// How each page takes the treadmill's answer to a confirmed target of 30
+// minutes. A -1 over a link that is still up is taken as done (a treadmill may
+// not report its target back); a link gone by the reply, or before the
+// confirm, keeps the page open with the failure toast.
+describe.each([
+  ['K5', targetRoute, 'Confirm', 'TargetPage'],
+  ['V3', targetV3Route, 'CONFIRM', 'TargetPageV3'],
+] as const)('the %s target page, by the answer to its confirm', (_family, route, confirm, pageName) => {
+  const failed = ['Setting failed, Please retry later'];
+  it.each([
+    // case, how the answer goes, frames the treadmill took, target it holds, page on top, toasts
+    ['answered', 'answered', [[0, 30]], 30, 'SettingPage', []],
+    ['-1 with the link up', 'silent', [[0, 30]], 30, 'SettingPage', []],
+    ['the link dropped at the reply', 'drop', [], 0, pageName, failed],
+    ['not connected at confirm', 'gone', [], 0, pageName, failed],
+  ] as const)('%s', async (_case, link, frames, goalValue, top, toasts) => {
+    await treadmill({ unit: 0, goalType: 0, goalValue: 0 });
+    await open(route());
+    fireEvent.click(screen.getByRole('switch'));
+    await wait(10);
+    // Time is the V3 page's first tab and the K5 page's second kind; 30 is
+    // the third of the K5 values (10, 20, 30…) and the thirtieth of the V3 ones.
+    const k5 = pageName === 'TargetPage';
+    if (k5) turn(0, 'ArrowUp');
+    await wait(10);
+    turn(k5 ? 1 : 0, 'ArrowUp', k5 ? 2 : 29);
+    await wait(10);
+    // The dropped link's failed write is expected.
+    if (link === 'drop') vi.spyOn(console, 'error').mockImplementation(() => {});
+    await commandAnswered(h!, link, () => fireEvent.click(screen.getByRole('button', { name: confirm })), wait);
+    await wait(2500);
+    expect.soft(targetFrames()).toEqual(frames);
+    expect.soft(h!.tm.settings.goalValue).toBe(goalValue);
+    expect.soft(topName()).toBe(top);
+    expect.soft(ports.toast.texts).toEqual(toasts);
+    expect.soft(DialogTool.instance.loadingCount).toBe(0);
+  });
 });
 
 describe('the K5 target page', () => {

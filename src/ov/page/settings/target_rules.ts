@@ -83,6 +83,16 @@ interface TargetCommand {
   readonly value: number;
 }
 
+/**
+ * Whether the treadmill took a confirmed target. A -1 over a link that stayed
+ * up counts as taken, since a treadmill may keep a target without reporting
+ * it back; over a link that went away meanwhile nothing is certain to have
+ * reached the treadmill, so the page stays for another try.
+ */
+export function targetTaken(code: number, sameLinkUp: boolean): boolean {
+  return code === 0 || sameLinkUp;
+}
+
 /** Switching the target off: a time target of 0. */
 export const CLEAR_TARGET: TargetCommand = { goalType: GoalType.time, value: 0 };
 

@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { installPorts } from '#/platform/ports';
 import { SimulatedPreferences } from '#/platform/preferences/simulated';
 import { createSimulatedPorts, type SimulatedPorts } from '#/platform/simulated_ports';
@@ -11,19 +12,22 @@ import { checkBoxDialogRoute, type DisplayItemsDevice } from '#/ov/widget/dialog
 import { ParameterType, Protocol, toWireBytes } from '#/yq_blue/src/protocol';
 import { Navigator, pageRoute } from '#/toolkit/navigator/navigator';
 import { NavigatorView } from '#/toolkit/navigator/navigator_view';
+import { LogUtil } from '#/yq_blue/src/blue_log';
+import { Response } from '#/yq_framework/plugin/response';
+import { linkHarness, commandAnswered, type LinkHarness } from '#fixtures/treadmill/link_harness';
 
 /** Stands in for the device controller: builds the real display frame and keeps it. */
 class FakeDevice implements DisplayItemsDevice {
   readonly frames: number[][] = [];
-  private answer: (() => void) | undefined;
+  private answer: ((code: number) => void) | undefined;
   constructor(public isConnected = true) {}
-  setDisplay(mask: number): Promise<unknown> {
+  setDisplay(mask: number): Promise<Response> {
     this.frames.push([...toWireBytes(new Protocol().a6Parameter({ key: ParameterType.panel, value: mask }))]);
-    return new Promise((resolve) => (this.answer = () => resolve({ code: -1, msg: '设置超时' })));
+    return new Promise((resolve) => (this.answer = (code) => resolve(Response.of(code === 0))));
   }
-  /** The treadmill's answer; a failure here, which must close the dialog all the same. */
-  respond(): void {
-    this.answer?.();
+  /** The treadmill's answer: 0 when it reported the mask back. */
+  respond(code: number): void {
+    this.answer?.(code);
   }
 }
 
@@ -79,15 +83,16 @@ describe('display-items dialog', () => {
       // F7 · A6 · 07 display · 00 00 00 · 1F mask 31 · CC sum A6+07+1F · FD
       frame: [0xf7, 0xa6, 0x07, 0x00, 0x00, 0x00, 0x1f, 0xcc, 0xfd],
     },
-  ])('confirms mask $mask: stores it, sends its frame, closes on the (failed) answer', async ({ ticks, mask, frame }) => {
+  ])('confirms mask $mask: sends its frame, stores it and closes once the treadmill took it', async ({ ticks, mask, frame }) => {
     const device = new FakeDevice();
     open([...ticks], device);
     await confirm();
-    expect(Application.getInstance().sp!.getInt('prop_disp')).toBe(mask);
-    expect((await prefs.getAll()).prop_disp).toBe(`int:${mask}`);
     expect(device.frames).toEqual([frame]);
     expect(screen.getByRole('dialog')).toBeTruthy(); // waits for the treadmill
-    await act(async () => device.respond());
+    expect(Application.getInstance().sp!.getInt('prop_disp')).toBeUndefined();
+    await act(async () => device.respond(0));
+    expect(Application.getInstance().sp!.getInt('prop_disp')).toBe(mask);
+    expect((await prefs.getAll()).prop_disp).toBe(`int:${mask}`);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -144,5 +149,55 @@ describe('display-items dialog', () => {
     };
     expect(markOf('Time')).toBe(ticked);
     expect(markOf('Speed')).toBe(unticked);
+  });
+});
+
+// The dialog over the real link and the simulated treadmill, four ticks
+// confirmed (mask 15) where the first three were shown: what is stored, what
+// the page's ticks hold afterwards, and which message the user gets.
+describe('display-items dialog, by the answer to its confirm', () => {
+  let h: LinkHarness | undefined;
+  let restoreLog: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    restoreLog = LogUtil.setPrinter(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    h?.dispose();
+    h = undefined;
+    restoreLog();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const THREE = [true, true, true, false, false];
+  const FOUR = [true, true, true, true, false];
+  const panelFrames = () => h!.tm.received.filter((f) => f.accepted && f.bytes[1] === 0xa6 && f.bytes[2] === 0x07).map((f) => f.bytes[6]);
+
+  it.each([
+    // case, how the answer goes, masks the treadmill took, "prop_disp" after, the page's ticks after, dialog open, toasts
+    ['answered', 'answered', [15], 15, FOUR, false, []],
+    ['-1 with the link up', 'silent', [15], 0, THREE, false, ['Setting failed, Please retry later']],
+    ['the link dropped at the reply', 'drop', [], 0, THREE, false, ['Setting failed, Please retry later']],
+    ['not connected at confirm', 'gone', [], 0, FOUR, true, ['Setting failed, Please retry later']],
+  ] as const)('%s', async (_case, link, taken, stored, ticksAfter, open, toasts) => {
+    h = linkHarness({ modelCode: 'K5', protocolVersion: 16, settings: { panel: 0 } });
+    await h.connect();
+    await vi.advanceTimersByTimeAsync(3000);
+    const sp = Application.getInstance().sp!;
+    await sp.putInt('prop_disp', 0);
+    const ticks = [...THREE];
+    act(() => void nav.push(checkBoxDialogRoute({ title: 'Set Orvane Display', displayData: ticks, displayItems: ITEMS, device: DeviceEngine.instance })));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Calorie' }));
+    await commandAnswered(h, link, () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect.soft(panelFrames()).toEqual(taken);
+    expect.soft(sp.getInt('prop_disp')).toBe(stored);
+    expect.soft(ticks).toEqual(ticksAfter);
+    expect.soft(screen.queryByRole('dialog') !== null).toBe(open);
+    expect.soft(sim.toast.texts).toEqual(toasts);
   });
 });

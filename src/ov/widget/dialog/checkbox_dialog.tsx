@@ -1,7 +1,9 @@
 // The display-items dialog: which values the treadmill's own display shows.
 // Taps toggle the ticks in the caller's own list (so the caller sees them as
-// left, confirmed or not); Confirm stores the ticks as a bit mask under
-// "prop_disp" and sends it to the treadmill, then closes once it has answered.
+// left, confirmed or not); Confirm sends the ticks as a bit mask to the
+// treadmill and closes once it has answered. Only a mask the treadmill took is
+// stored under "prop_disp"; one it did not take gets the failure toast, and
+// the ticks go back to what they were when the dialog opened.
 import { useDialogFocus } from '#/ov/widget/dialog/dialog_focus';
 import { useReducer, useState } from 'react';
 import { css } from '#/ov/config/colors';
@@ -17,12 +19,13 @@ import { assetUrl } from '#/ov/widget/asset';
 import { displayMask, MIN_DISPLAY_ITEMS, tickedCount } from '#/ov/widget/dialog/display_mask';
 import { dialogRoute, type Route } from '#/toolkit/navigator/navigator';
 import { DialogCenter, useRoute } from '#/toolkit/navigator/navigator_view';
+import type { Response } from '#/yq_framework/plugin/response';
 
 /** What the dialog needs of the device controller. */
 export interface DisplayItemsDevice {
   readonly isConnected: boolean;
-  /** Answers once the treadmill has answered (or the command has timed out). */
-  setDisplay(mask: number): Promise<unknown>;
+  /** Answers once the treadmill has answered (code 0) or the command has timed out. */
+  setDisplay(mask: number): Promise<Response>;
 }
 
 export interface CheckBoxDialogContentProps {
@@ -54,6 +57,8 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
   const focus = useDialogFocus<HTMLDivElement>();
   // The title is copied when the dialog starts, like the rest of its set-up.
   const [title] = useState(givenTitle);
+  // What the treadmill shows until it takes a new mask.
+  const [ticksAtOpen] = useState(() => [...displayData]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [sending, setSending] = useState(false);
   const v3 = Tools.isDeviceV3();
@@ -80,12 +85,18 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
       return;
     }
     const mask = displayMask(displayData);
-    void Application.getInstance().sp?.putInt(SpKey.prop_display, mask);
     setSending(true);
+    let taken = false;
     try {
-      await device.setDisplay(mask);
+      taken = (await device.setDisplay(mask)).code === 0;
     } finally {
-      // A failed answer closes the dialog as well: the mask is already stored.
+      if (taken) void Application.getInstance().sp?.putInt(SpKey.prop_display, mask);
+      else {
+        // Not taken (or no answer at all): the page's ticks and its stored copy
+        // keep what the treadmill still shows.
+        displayData.splice(0, displayData.length, ...ticksAtOpen);
+        toast(s.info_setting_failed);
+      }
       route?.close();
     }
   };
