@@ -121,14 +121,14 @@ describe('display-items dialog', () => {
     expect(device.frames).toEqual([]);
   });
 
-  it('Cancel sends nothing, yet the caller keeps the toggled ticks', async () => {
+  it('Cancel sends nothing, and the caller keeps the ticks the treadmill shows, not the ones toggled', async () => {
     const device = new FakeDevice();
     const ticks = [true, true, true, false, false];
     open(ticks, device);
     await tap('Step');
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(ticks).toEqual([true, true, true, false, true]);
+    expect(ticks).toEqual([true, true, true, false, false]);
     expect(device.frames).toEqual([]);
   });
 

@@ -5,7 +5,7 @@
 // stored under "prop_disp"; one it did not take gets the failure toast, and
 // the ticks go back to what they were when the dialog opened.
 import { useDialogFocus } from '#/ov/widget/dialog/dialog_focus';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import { SpKey } from '#/ov/model/sp_key';
@@ -59,6 +59,12 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
   const [title] = useState(givenTitle);
   // What the treadmill shows until it takes a new mask.
   const [ticksAtOpen] = useState(() => [...displayData]);
+  // However the dialog goes (Cancel, back, a refused confirm), the page's
+  // ticks keep what the treadmill shows unless it took the new mask.
+  const taken = useRef(false);
+  useEffect(() => () => {
+    if (!taken.current) displayData.splice(0, displayData.length, ...ticksAtOpen);
+  }, [displayData, ticksAtOpen]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [sending, setSending] = useState(false);
   const v3 = Tools.isDeviceV3();
@@ -86,11 +92,10 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
     }
     const mask = displayMask(displayData);
     setSending(true);
-    let taken = false;
     try {
-      taken = (await device.setDisplay(mask)).code === 0;
+      taken.current = (await device.setDisplay(mask)).code === 0;
     } finally {
-      if (taken) void Application.getInstance().sp?.putInt(SpKey.prop_display, mask);
+      if (taken.current) void Application.getInstance().sp?.putInt(SpKey.prop_display, mask);
       else {
         // Not taken (or no answer at all): the page's ticks and its stored copy
         // keep what the treadmill still shows.
