@@ -5,6 +5,7 @@
 // also across a link drop mid-workout and a cloud that is down for a while.
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { CLOUD, cloudRecords, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
+import { homeStartUp } from './helpers/home_startup';
 import { PREFERENCES_KEY, SECRETS_KEY, seedStores, TREADMILL_KEY } from './helpers/page_storage';
 import type { BeltSnapshot, TreadmillWindow } from './helpers/treadmill_window';
 
@@ -56,12 +57,13 @@ async function backFromRunning(page: Page): Promise<void> {
 
 /** Splash, home without a treadmill, search, binding; back on the home, connected. */
 async function bindFromHome(page: Page, testInfo: TestInfo, family: string, rowName: string): Promise<void> {
+  const startUp = homeStartUp(page);
   await page.goto('/');
   await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
   await expect(home(page)).toBeVisible();
   await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Not Connected');
-  // The start-up download has closed its loading dialog.
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // The start-up download is over and has closed its loading dialog, so the tap cannot meet it.
+  await startUp.over();
   await page.screenshot({ path: testInfo.outputPath(`${family}-1-home-no-treadmill.png`) });
 
   await home(page).getByRole('button', { name: 'Connect device' }).click();
@@ -261,8 +263,9 @@ test.describe('home screen', () => {
   test('a start tap shows as taken through the treadmill\'s countdown; a second tap meanwhile does not stop the belt', async ({ page, request }, testInfo) => {
     // A treadmill bound before, which takes a start from the app; its countdown a little longer than 3 s, for a steady test.
     await signIn(page, request, testInfo, { firmwareVersion: 28, countdownMs: 4000 }, { proto_device: 'string:{"1":"SIM-K5-0001","2":"Orvane K5","3":2}' });
+    const startUp = homeStartUp(page);
     await page.goto('/');
-    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    await startUp.over();
     await home(page).getByRole('button', { name: 'Quick Connect' }).click();
     await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Connected', { timeout: 10_000 });
     await expect(mode(page, 'Manual')).toHaveAttribute('aria-checked', 'true', { timeout: 6000 });
@@ -294,9 +297,10 @@ test.describe('home screen', () => {
   test('Bluetooth switched off while "Connecting…" shows: the wait ends with a message, no spinner stays', async ({ page, request }, testInfo) => {
     // A treadmill bound before that answers slowly, so the tap meets a connection still under way.
     await signIn(page, request, testInfo, { answerDelayMs: 4000 }, { proto_device: 'string:{"1":"SIM-K5-0001","2":"Orvane K5","3":2}' });
+    const startUp = homeStartUp(page);
     await page.goto('/');
     await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Not Connected');
-    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    await startUp.over();
     await home(page).getByRole('button', { name: 'Quick Connect' }).click();
     await expect(page.getByRole('alertdialog', { name: 'Connecting…' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('k5-connecting.png') });

@@ -7,6 +7,7 @@
 // test-results/ (never committed).
 import { expect, test, type APIRequestContext, type Page, type Request, type TestInfo } from '@playwright/test';
 import { CLOUD, cloudRecords, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
+import { homeStartUp } from './helpers/home_startup';
 import { PREFERENCES_KEY, SECRETS_KEY, TREADMILL_KEY, type PageStorage } from './helpers/page_storage';
 import type { BeltSnapshot, TreadmillWindow } from './helpers/treadmill_window';
 
@@ -184,9 +185,10 @@ function firmwareQueried(page: Page): Promise<unknown> {
 
 /** From the splash to the home with the treadmill bound through the home's search. */
 async function bind(page: Page, v: Variant, shot: (n: string) => Promise<Buffer>) {
+  const startUp = homeStartUp(page);
   await page.goto(v.internal ? '/?flavor=internal' : '/');
   await expect(home(page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+  await startUp.over();
   await home(page).getByRole('button', { name: 'Connect device' }).click();
   const row = top(page).getByRole('listitem', { name: v.family === 'K5' ? 'Orvane K5_SIM-K5-0001' : 'Orvane V3_SIM-V3-0001' });
   const queried = firmwareQueried(page);
@@ -215,10 +217,11 @@ test.describe('roads across the screens', () => {
         await top(page).getByRole('button', { name: 'Next' }).click();
         await shot(`wizard-${step}`);
       }
+      const startUp = homeStartUp(page);
       await top(page).getByRole('button', { name: 'Complete' }).click();
       await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
       await expect(page.locator('[data-route]')).toHaveCount(1);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await startUp.over();
       await shot('home');
       const profile = (await cloudUser(request, account)).profile;
       expect(profile).toMatchObject({ guide_info: true });
@@ -260,10 +263,12 @@ test.describe('roads across the screens', () => {
     // Something chosen before the skip is not what is sent.
     await top(page).getByRole('button', { name: 'Female' }).click();
     await shot('wizard');
+    const startUp = homeStartUp(page);
     await page.getByTestId('ol-app-bar').getByRole('button', { name: 'Skip' }).click();
     await expect(onTop(page)).toHaveAttribute('data-page-name', 'Orvane');
     const cloud = (await cloudUser(request, account)).profile;
     expect(cloud).toMatchObject({ gender: true, birth: '1985-1', height: 1.75, height_unit: 'm', weight: 50, weight_unit: 'kg' });
+    await startUp.over();
 
     await home(page).getByRole('button', { name: 'Settings' }).click();
     await page.locator('[data-page-name="SettingPage"]').getByRole('button', { name: 'User profile', exact: true }).click();
@@ -271,9 +276,10 @@ test.describe('roads across the screens', () => {
     await expect(list.getByRole('listitem')).toHaveText(['GenderMale', 'Birthdate1985-1', 'Height1.75 m', 'Weight50 kg']);
     await shot('personal-data');
     // And it stays so when the app starts again from what it stored.
+    const restart = homeStartUp(page);
     await page.reload();
     await expect(home(page)).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+    await restart.over();
     await home(page).getByRole('button', { name: 'Settings' }).click();
     await page.locator('[data-page-name="SettingPage"]').getByRole('button', { name: 'User profile', exact: true }).click();
     await expect(page.getByTestId('personal-list').getByRole('listitem')).toHaveText(['GenderMale', 'Birthdate1985-1', 'Height1.75 m', 'Weight50 kg']);

@@ -16,6 +16,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { textLayoutFaults } from './helpers/layout_checks';
 import { CLOUD, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
+import { homeStartUp } from './helpers/home_startup';
 import { PREFERENCES_KEY, SECRETS_KEY, seedPreferences, seedStores, TREADMILL_KEY } from './helpers/page_storage';
 
 /** The app's language index of each language walked (see the language page's rows). */
@@ -426,10 +427,12 @@ for (const language of LANGUAGES) {
           const home = app.locator('[data-route="orvane"] [data-page-name="Orvane"]');
           const steps: [string, () => Promise<Locator>][] = [
             ['home-no-treadmill', async () => {
+              const startUp = homeStartUp(app);
               await app.goto('/');
               await expect(home).toBeVisible({ timeout: 15_000 });
               await expect(home.getByTestId('home-status-line')).toHaveText(textIn(language, 'device_not_connected'));
-              await expect(app.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+              // Over before the next step's tap, which would otherwise risk meeting its dialog.
+              await startUp.over();
               return home;
             }],
             ['search', async () => {

@@ -203,6 +203,154 @@ describe('splitting notifications', () => {
   });
 });
 
+describe('a split frame whose pieces each look like a frame', () => {
+  // Each piece begins with F8 or ends with FD where the split fell next to
+  // a payload byte of that value; together they are one frame of the held
+  // type's length, so they are joined.
+  it.each<[string, number[], number[], (m: BlueModel) => unknown, unknown]>([
+    [
+      'status, second piece begins with the speed byte F8',
+      [
+        0xf8, // start
+        0xa2, // status
+        0x01, // 2: run
+      ],
+      [
+        0xf8, // 3: speed 248 tenths, not a start byte
+        0x01, // 4: manual
+        0x00, 0x00, 0x78, // 5–7: time 120 s
+        0x00, 0x00, 0x64, // 8–10: distance 100
+        0x00, 0x01, 0x2c, // 11–13: steps 300
+        0x00, 0x00, // 14–15: not used
+        0x02, // 16: key up
+        0x5a, // check
+        0xfd, // end
+      ],
+      (m) => [m.status, m.speed, m.mode, m.time, m.distance, m.steps, m.key],
+      [Status.run, 248, Mode.manual, 120, 100, 300, RemoteControlKey.up],
+    ],
+    [
+      'status, second piece begins with a distance byte F8',
+      [
+        0xf8, // start
+        0xa2, // status
+        0x01, // 2: run
+        0x23, // 3: speed 35
+        0x01, // 4: manual
+        0x00, 0x00, 0x78, // 5–7: time 120 s
+        0x00, 0x00, // 8–9: distance, high bytes
+      ],
+      [
+        0xf8, // 10: distance 248, low byte
+        0x00, 0x01, 0x2c, // 11–13: steps 300
+        0x00, 0x00, // 14–15
+        0x02, // 16: key up
+        0x5a, // check
+        0xfd, // end
+      ],
+      (m) => [m.speed, m.distance, m.steps, m.key],
+      [35, 248, 300, RemoteControlKey.up],
+    ],
+    [
+      'status, first piece ends with the time byte FD',
+      [
+        0xf8, // start
+        0xa2, // status
+        0x01, // 2: run
+        0x23, // 3: speed 35
+        0x01, // 4: manual
+        0x00, 0x00, 0xfd, // 5–7: time 253 s, not an end byte
+      ],
+      [
+        0x00, 0x00, 0x64, // 8–10: distance 100
+        0x00, 0x01, 0x2c, // 11–13: steps 300
+        0x00, 0x00, // 14–15
+        0x02, // 16: key up
+        0x5a, // check
+        0xfd, // end
+      ],
+      (m) => [m.speed, m.time, m.distance, m.steps],
+      [35, 253, 100, 300],
+    ],
+    [
+      'properties, second piece begins with the speed value F8',
+      [
+        0xf8, // start
+        0xb2, // properties
+        0x05, // 2: L = 5 entry bytes, so the frame is 10 bytes
+        0x0c, // speed id
+      ],
+      [
+        0xf8, // speed 248
+        0x0d, 0x00, 0x78, // time 120
+        0x00, // check
+        0xfd, // end
+      ],
+      (m) => [m.speed, m.time],
+      [248, 120],
+    ],
+  ])('%s', (_name, first, second, field, expected) => {
+    const parser = new Parser();
+    expect(parseAll(parser, first, second)).toEqual([true]);
+    expect(field(parser.blueModel)).toEqual(expected);
+    expect(parser.buffer).toHaveLength(0);
+    // Nothing left held: the next frame decodes on its own.
+    expect(parseAll(parser, STATUS)).toEqual([true]);
+    expect(parser.blueModel.speed).toBe(35);
+  });
+
+  it.each<[string, number, number[], number[], number[]]>([
+    [
+      'a record of protocol 2.0 whose second piece begins with a distance byte F8',
+      20,
+      [
+        0xf8, // start
+        0xa7, // record
+        0x5f, 0x5e, 0x10, 0x00, // 2–5: start 1,600,000,000
+        0x07, 0x08, // 6–7: duration 1800
+        0x00, // 8: distance, high byte
+      ],
+      [
+        0xf8, // 9: distance 248, low byte
+        0x05, 0xdc, // 10–11: steps 1500
+        0x00, 0x00, 0x1b, 0x5f, // 12–15: 7007 hundredths of kcal
+        0x00, // 16: not used
+        0x02, // 17: records held
+        0x00, // check
+        0xfd, // end
+      ],
+      [1_600_000_000, 248, 1800, 1500, 70],
+    ],
+    [
+      'an older record whose first piece ends with a duration byte FD',
+      10,
+      [
+        0xf8, // start
+        0xa7, // record
+        0x00, 0x0e, 0x10, // 2–4: treadmill clock 3600 s
+        0x00, 0x02, 0x58, // 5–7: record offset 600 s
+        0x00, 0x06, 0xfd, // 8–10: duration 1789 s
+      ],
+      [
+        0x00, 0x00, 0xf8, // 11–13: distance 248
+        0x00, 0x05, 0xdc, // 14–16: steps 1500
+        0x02, // 17: records held
+        0x00, // check
+        0xfd, // end
+      ],
+      // start 1,600,000,000 − 3600 + 600; calories floor(248 × 0.01 × 70.3)
+      [1_599_997_000, 248, 1789, 1500, 174],
+    ],
+  ])('%s gives its record once', async (_name, protocolVersion, first, second, record) => {
+    const { parser, events } = recorder();
+    parseAll(parser, withBytes(INFO, { 16: protocolVersion }));
+    expect(parseAll(parser, first, second)).toEqual([true]);
+    await flush();
+    expect(events.map((e) => e.record)).toEqual([record]);
+    expect(parser.blueModel.recordCount).toBe(2);
+  });
+});
+
 describe('short frames', () => {
   it.each<[string, number[], (parser: Parser) => unknown]>([
     ['status', STATUS, (p) => p.blueModel.status],

@@ -2,10 +2,19 @@
 // holds one or more frames
 //   F8 · type · payload · check byte · FD
 // back to back; a frame ends where FD is directly followed by F8. Frames carry
-// no length field, so each type has a minimum length (its last payload byte
-// plus check byte and FD): a shorter frame is dropped whole, so it never
-// half-applies, and the rest of the notification is still decoded. The check
-// byte is never tested. Bytes outside an enumeration's table decode to null.
+// no length field, but the treadmill sends each type at one length (its last
+// payload byte plus check byte and FD; a B2 frame is its byte 2 + 5): a
+// shorter frame is dropped whole, so it never half-applies, and the rest of
+// the notification is still decoded. The check byte is never tested. Bytes
+// outside an enumeration's table decode to null.
+//
+// A frame may arrive split over two notifications, and a piece that begins
+// with F8 and ends with FD looks whole when the split fell next to a payload
+// byte of that value. So the length decides: a held start whose next piece
+// brings it to exactly its type's length, ending in FD, takes that piece as
+// its rest even when the piece begins with F8; and a single frame shorter
+// than its type's length (cut right after a payload FD) is held as a start
+// rather than dropped.
 import { propertyList, type IProperty } from '#/yq_blue/src/2/0/property';
 import { BlueModel } from '#/yq_blue/src/blue_model';
 import { LogLevel, LogUtil } from '#/yq_blue/src/blue_log';
@@ -47,8 +56,9 @@ const TYPE_OTA_CODE = 0xa8;
 const TYPE_OTA_PROGRESS = 0xa9;
 const TYPE_PROPERTIES = 0xb2;
 
-// Shortest frame of each type: its highest payload position read, + check byte + FD + 1.
-const MIN_LENGTH: ReadonlyMap<number, number> = new Map([
+// Length of each type's frame: its highest payload position read, + check
+// byte + FD + 1. For B2 it is the shortest one; its own length is byte 2 + 5.
+const FRAME_LENGTH: ReadonlyMap<number, number> = new Map([
   [TYPE_STATUS, 16 + 3],
   [TYPE_INFO, 16 + 3],
   [TYPE_PARAMETERS, 14 + 3],
@@ -57,6 +67,9 @@ const MIN_LENGTH: ReadonlyMap<number, number> = new Map([
   [TYPE_OTA_PROGRESS, 3 + 3],
   [TYPE_PROPERTIES, 2 + 3],
 ]);
+
+// A B2 frame: F8, B2, L, L entry bytes, check byte, FD.
+const PROPERTIES_FRAME_OVERHEAD = 5;
 
 // Frames are at most 20 bytes and two may share a notification; pieces
 // that do not form a whole notification within this many bytes are garbage.
@@ -115,6 +128,25 @@ function concat(a: Bytes, b: Bytes): number[] {
   return [...Array.from(a), ...Array.from(b)];
 }
 
+/**
+ * The length of the frame that `start` begins, when its type tells it (B2:
+ * once its byte 2 is there); undefined for an unknown type, where guessing
+ * could swallow the next frame.
+ */
+function frameLength(start: Bytes): number | undefined {
+  if (start.length < 2 || start[0] !== Parser.startCode) return undefined;
+  if (start[1] === TYPE_PROPERTIES) return start.length > 2 ? start[2] + PROPERTIES_FRAME_OVERHEAD : undefined;
+  return FRAME_LENGTH.get(start[1]);
+}
+
+/** One frame (no FD F8 inside) that is shorter than its type's length: the start of a split frame. */
+function isCutFrame(bytes: Bytes): boolean {
+  const length = frameLength(bytes);
+  if (length === undefined || bytes.length >= length) return false;
+  for (let i = 0; i < bytes.length - 1; i++) if (bytes[i] === Parser.endCode && bytes[i + 1] === Parser.startCode) return false;
+  return true;
+}
+
 export class Parser {
   static readonly startCode = 0xf8;
   static readonly endCode = 0xfd;
@@ -136,7 +168,20 @@ export class Parser {
   /** Decodes one notification into `blueModel`. Never throws on device input. */
   parse(bytes: readonly number[] | Uint8Array, { onParse, verify = true }: ParseOptions = {}): void {
     const data = asBytes(bytes);
+    if (verify && this.completesBuffer(data)) {
+      // The rest of the held frame, though it may begin with a payload byte F8:
+      // decoded as the one frame it completes.
+      const frame = concat(this.buffer, data);
+      this.buffer = [];
+      if (this._doParse(new Frame(frame, 0, frame.length))) onParse?.(true);
+      return;
+    }
     if (isWhole(data)) {
+      if (verify && isCutFrame(data)) {
+        // Cut right after a payload byte FD: too short to decode, so keep it for its rest.
+        this.buffer = Array.from(data);
+        return;
+      }
       this.buffer = [];
       this.decodeWhole(data, onParse);
       return;
@@ -163,6 +208,12 @@ export class Parser {
     }
     this.buffer = [];
     onParse?.(false);
+  }
+
+  /** The held start and `data` make exactly one frame of the held type, ending in FD. */
+  private completesBuffer(data: Bytes): boolean {
+    if (this.buffer.length === 0 || data.length === 0 || data[data.length - 1] !== Parser.endCode) return false;
+    return frameLength(this.buffer) === this.buffer.length + data.length;
   }
 
   /** Status byte of the A2 frame; 4 repeats the last status (fault when there was none). */
@@ -212,7 +263,7 @@ export class Parser {
   /** Decodes one frame; false when it is too short for its type and was dropped. */
   private _doParse(frame: Frame): boolean {
     const type = frame.at(1);
-    const minLength = MIN_LENGTH.get(type);
+    const minLength = FRAME_LENGTH.get(type);
     if (minLength !== undefined && frame.length < minLength) return false;
     const model = this.blueModel;
     switch (type) {

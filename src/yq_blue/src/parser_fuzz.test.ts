@@ -1,10 +1,17 @@
 // Feeds the parser random and mutated notifications, seeded so a failure
-// repeats, and checks that it never throws and the model keeps its types.
-import { describe, it } from 'vitest';
+// repeats, and checks that it never throws and the model keeps its types; and
+// feeds it good frames split over two notifications, which must decode as the
+// whole frame does.
+import { describe, expect, it } from 'vitest';
+import type { BeltState, StoredRecord } from '#fixtures/treadmill/treadmill_belt';
+import { infoFrame, parameterFrame, propertyFrames, recordFrame, statusFrame, type TreadmillView } from '#fixtures/treadmill/treadmill_answers';
+import { A5, A8, A9, bigEndian, treadmillFrame } from '#fixtures/treadmill/treadmill_frames';
+import type { TreadmillSettings } from '#fixtures/treadmill/treadmill_settings';
 import { LogUtil } from '#/yq_blue/src/blue_log';
 import { BlueModel } from '#/yq_blue/src/blue_model';
 import { EventBus } from '#/yq_blue/src/bus';
 import { Parser } from '#/yq_blue/src/parser';
+import { RecordEvent } from '#/yq_blue/src/record_event';
 import { ChildLock } from '#/yq_framework/hardware/child_lock';
 import { Correct } from '#/yq_framework/hardware/correct';
 import { GoalType } from '#/yq_framework/hardware/goal_type';
@@ -143,6 +150,159 @@ describe('parser robustness', () => {
         // The connection starts a fresh model at each disconnection.
         if (i % 997 === 0) parser.blueModel = new BlueModel();
       }
+    } finally {
+      restore();
+    }
+  });
+});
+
+// ---- Split frames -------------------------------------------------------
+// Frames as the simulated treadmill builds them, with every value drawn over
+// its whole range, so payload bytes F8 and FD turn up where a split can land.
+
+const NOW_S = 1_600_000_000;
+const BELT_STATES: readonly BeltState[] = ['ready', 'countdown', 'run', 'pause', 'stop', 'fault', 'sleep', 'lock_off'];
+const KEYS = [0, 1, 2, 3, 4, 129];
+const PROPERTY_IDS = 29;
+
+type Pick = (n: number) => number;
+
+function randomSettings(pick: Pick): TreadmillSettings {
+  return {
+    maxSpeed: pick(256),
+    startupSpeed: pick(256),
+    maxW: pick(256),
+    startupType: pick(2),
+    sensitivity: pick(4),
+    childLock: pick(2),
+    unit: pick(2),
+    panel: pick(256),
+    goalType: pick(4),
+    goalValue: pick(2 ** 24),
+    correct: pick(2),
+    handrail: pick(256),
+    mcuVersion: pick(2 ** 16),
+    initial: pick(256),
+  };
+}
+
+function randomView(pick: Pick): TreadmillView {
+  return {
+    belt: BELT_STATES[pick(BELT_STATES.length)],
+    speed: pick(256),
+    mode: pick(11),
+    timeS: pick(2 ** 24),
+    distance: pick(2 ** 24),
+    steps: pick(2 ** 24),
+    calorieHundredths: pick(2 ** 24),
+    key: KEYS[pick(KEYS.length)],
+    buttonId: pick(2) === 0 ? 0 : pick(2 ** 16),
+    tutorial: pick(10),
+    settings: randomSettings(pick),
+    faults: { badEnumerations: false, noMaxSpeed: false },
+  };
+}
+
+function randomRecord(pick: Pick): StoredRecord {
+  return {
+    startTime: NOW_S - pick(2 ** 23),
+    durationS: 1 + pick(2 ** 16 - 1),
+    distance: 1 + pick(2 ** 16 - 1),
+    steps: 1 + pick(2 ** 16 - 1),
+    calories: pick(10 ** 6) / 100,
+  };
+}
+
+/** One frame of each kind the treadmill sends, its values drawn at random. */
+const FRAME_KINDS: readonly ((pick: Pick) => number[])[] = [
+  (pick) => statusFrame(randomView(pick)),
+  (pick) => infoFrame({ modelCode: String.fromCharCode(pick(256), pick(256)), sportSpeed: pick(256), firmwareVersion: pick(256), protocolVersion: pick(256) }),
+  (pick) => parameterFrame(randomSettings(pick), { badEnumerations: false, noMaxSpeed: false }),
+  // Records of both generations: the protocol version fed before decides how the parser reads them.
+  (pick) => recordFrame(randomRecord(pick), pick(256), 10, NOW_S, pick(2 ** 23)),
+  (pick) => recordFrame(randomRecord(pick), pick(256), 20, NOW_S, 0),
+  () => recordFrame(undefined, 0, 20, NOW_S, 0),
+  (pick) => treadmillFrame(A8, [A5, pick(4)]),
+  (pick) => treadmillFrame(A9, bigEndian(pick(2 ** 16), 2)),
+  (pick) => {
+    const ids = Array.from({ length: 1 + pick(8) }, () => pick(PROPERTY_IDS));
+    const frames = propertyFrames(ids, randomView(pick));
+    return frames[pick(frames.length)];
+  },
+];
+
+/**
+ * A frame with FD F8 inside its payload is cut there even when it arrives
+ * whole (frames have no length field); no join can mend that, so the fuzz
+ * leaves such frames out.
+ */
+function readsWhole(frame: readonly number[]): boolean {
+  for (let i = 0; i < frame.length - 1; i++) if (frame[i] === Parser.endCode && frame[i + 1] === Parser.startCode) return false;
+  return true;
+}
+
+function randomFrame(pick: Pick): number[] {
+  for (;;) {
+    const frame = FRAME_KINDS[pick(FRAME_KINDS.length)](pick);
+    if (readsWhole(frame)) return frame;
+  }
+}
+
+/** Keeps the record events the parser fires, at once rather than on a later microtask. */
+class RecordingBus extends EventBus {
+  readonly records: (readonly number[])[] = [];
+
+  override fire(event: object): void {
+    if (event instanceof RecordEvent) this.records.push(event.record);
+  }
+}
+
+interface Outcome {
+  readonly model: BlueModel;
+  readonly records: readonly (readonly number[])[];
+  readonly calls: readonly boolean[];
+}
+
+function feed(notifications: readonly (readonly number[])[]): Outcome {
+  const bus = new RecordingBus();
+  const parser = new Parser({ now: () => NOW_S * 1000, bus });
+  const calls: boolean[] = [];
+  for (const n of notifications) parser.parse(n, { onParse: (ok) => calls.push(ok) });
+  return { model: parser.blueModel, records: bus.records, calls };
+}
+
+/** What differs between two outcomes: model fields by name, then records and calls. */
+function differences(whole: Outcome, split: Outcome): string[] {
+  const found: string[] = (Object.keys(whole.model) as (keyof BlueModel)[]).filter((name) => !Object.is(whole.model[name], split.model[name]));
+  if (JSON.stringify(whole.records) !== JSON.stringify(split.records)) found.push('records');
+  if (whole.calls.join() !== split.calls.join()) found.push(`calls ${whole.calls.join('/')} → ${split.calls.join('/')}`);
+  return found;
+}
+
+const SPLIT_SEED = Number(process.env.SPLIT_FUZZ_SEED ?? 20250607);
+const SPLIT_TRIALS = Number(process.env.SPLIT_FUZZ_TRIALS ?? 200_000);
+
+describe('frames split over two notifications', () => {
+  it(`decode as the whole frame does (${SPLIT_TRIALS} random splits, seed ${SPLIT_SEED})`, () => {
+    const restore = LogUtil.setPrinter(() => {});
+    try {
+      const next = random(SPLIT_SEED);
+      const pick: Pick = (n) => Math.floor(next() * n);
+      const wrong: string[] = [];
+      for (let trial = 0; trial < SPLIT_TRIALS; trial++) {
+        const frame = randomFrame(pick);
+        const at = 1 + pick(frame.length - 1);
+        // Half the time after a whole frame (an info frame sets the record
+        // generation), half the time followed by one, so a piece left held
+        // would show in the frame after it.
+        const before = pick(2) === 0 ? [] : [pick(2) === 0 ? infoFrame({ modelCode: 'GY', sportSpeed: 40, firmwareVersion: 12, protocolVersion: 10 * pick(3) }) : randomFrame(pick)];
+        const after = pick(2) === 0 ? [] : [randomFrame(pick)];
+        const whole = feed([...before, frame, ...after]);
+        const split = feed([...before, frame.slice(0, at), frame.slice(at), ...after]);
+        const diff = differences(whole, split);
+        if (diff.length > 0) wrong.push(`trial ${trial}: [${frame.join(', ')}] cut at ${at}, ${before.length} before, ${after.length} after: ${diff.join(', ')}`);
+      }
+      expect(wrong.length, `${wrong.length} of ${SPLIT_TRIALS} split frames decoded wrongly; first ones:\n${wrong.slice(0, 10).join('\n')}`).toBe(0);
     } finally {
       restore();
     }
