@@ -11,6 +11,7 @@ import { expect, test, type APIRequestContext, type Page, type TestInfo } from '
 import { CLOUD } from './helpers/cloud_standin';
 import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
 import { PREFERENCES_KEY, seedPreferences, type PageStorage } from './helpers/page_storage';
+import { expectSplashSeen, watchSplash } from './helpers/splash';
 
 const ENGLISH = 4;
 
@@ -24,8 +25,9 @@ function uniquePhone(): string {
 
 async function start(page: Page, { language = ENGLISH, internal = false, splash = false } = {}): Promise<void> {
   await seedPreferences(page, { language: `int:${language}` });
+  if (splash) await watchSplash(page);
   await page.goto(internal ? '/?flavor=internal' : '/');
-  if (splash) await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
+  if (splash) await expectSplashSeen(page);
   await expect(onTop(page)).toHaveAttribute('data-page-name', 'LoginPage');
 }
 

@@ -7,6 +7,7 @@ import { expect, test, type APIRequestContext, type Page, type TestInfo } from '
 import { CLOUD, cloudRecords, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
 import { homeStartUp } from './helpers/home_startup';
 import { PREFERENCES_KEY, SECRETS_KEY, seedStores, TREADMILL_KEY } from './helpers/page_storage';
+import { expectSplashSeen, watchSplash } from './helpers/splash';
 import type { BeltSnapshot, TreadmillWindow } from './helpers/treadmill_window';
 
 /**
@@ -58,8 +59,9 @@ async function backFromRunning(page: Page): Promise<void> {
 /** Splash, home without a treadmill, search, binding; back on the home, connected. */
 async function bindFromHome(page: Page, testInfo: TestInfo, family: string, rowName: string): Promise<void> {
   const startUp = homeStartUp(page);
+  await watchSplash(page);
   await page.goto('/');
-  await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
+  await expectSplashSeen(page);
   await expect(home(page)).toBeVisible();
   await expect(home(page).getByTestId('home-status-line')).toHaveText('Device Not Connected');
   // The start-up download is over and has closed its loading dialog, so the tap cannot meet it.

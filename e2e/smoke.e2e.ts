@@ -1,7 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { test } from '@playwright/test';
+import { expectSplashSeen, watchSplash } from './helpers/splash';
 
 test('the app loads in a phone viewport and shows its launch page', async ({ page }, testInfo) => {
+  await watchSplash(page);
   await page.goto('/');
-  await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
+  await expectSplashSeen(page);
   await page.screenshot({ path: testInfo.outputPath('first-page.png') });
 });

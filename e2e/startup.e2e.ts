@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PREFERENCES_KEY, seedPreferences, type PageStorage } from './helpers/page_storage';
+import { expectSplashSeen, watchSplash } from './helpers/splash';
 
 function pageOnTop(page: Page) {
   return page.locator('[data-route]').last().locator('[data-page-name]').first();
@@ -7,8 +8,9 @@ function pageOnTop(page: Page) {
 
 test.describe('start-up', () => {
   test('a new install shows the splash, then the sign-in page in the phone language', async ({ page }, testInfo) => {
+    await watchSplash(page);
     await page.goto('/');
-    await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
+    await expectSplashSeen(page);
     await page.screenshot({ path: testInfo.outputPath('launch.png') });
     await expect(pageOnTop(page)).toHaveAttribute('data-page-name', 'LoginPage');
     // The phone reports en-US; it is recorded and the app switches to English.

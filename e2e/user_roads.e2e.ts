@@ -9,6 +9,7 @@ import { expect, test, type APIRequestContext, type Page, type Request, type Tes
 import { CLOUD, cloudRecords, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
 import { homeStartUp } from './helpers/home_startup';
 import { PREFERENCES_KEY, SECRETS_KEY, TREADMILL_KEY, type PageStorage } from './helpers/page_storage';
+import { expectSplashSeen, watchSplash } from './helpers/splash';
 import type { BeltSnapshot, TreadmillWindow } from './helpers/treadmill_window';
 
 const V3_TREADMILL = { id: 'SIM-V3-0001', name: 'Orvane V3', modelCode: 'GY', firmwareVersion: 10 };
@@ -104,8 +105,9 @@ async function registerAndSignIn(page: Page, request: APIRequestContext, v: Vari
     [PREFERENCES_KEY]: JSON.stringify({ language: 'int:4' }),
     ...(v.family === 'V3' ? { [TREADMILL_KEY]: JSON.stringify(V3_TREADMILL) } : {}),
   });
+  await watchSplash(page);
   await page.goto(v.internal ? '/?flavor=internal' : '/');
-  await expect(page.locator('[data-page-name="LaunchPage"] img')).toBeVisible();
+  await expectSplashSeen(page);
   await shot('splash');
   await expect(onTop(page)).toHaveAttribute('data-page-name', 'LoginPage');
   await shot('sign-in');
