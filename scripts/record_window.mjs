@@ -8,10 +8,11 @@
 // unthrottled.
 //
 // node scripts/record_window.mjs [--walks 20] [--port 4411]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium_path.mjs';
+import { startPreview } from './preview_server.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -32,15 +33,7 @@ if (!chromiumPath) {
 const env = { ...process.env, VITE_DEBUG: 'true', CLOUD_PORT: String(cloudPort), CLOUD_DATA: '' };
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'simulated', '--outDir', 'dist-perf-sim', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn('npx', ['vite', 'preview', '--mode', 'simulated', '--outDir', 'dist-perf-sim', '--port', String(port), '--strictPort'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env,
-  detached: true,
-});
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (chunk) => String(chunk).includes(String(port)) && resolve());
-  server.on('exit', (code) => reject(new Error(`preview ended (${code})`)));
-});
+const server = await startPreview({ outDir: 'dist-perf-sim', port, env });
 
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);

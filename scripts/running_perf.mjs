@@ -16,9 +16,10 @@
 // The page is built without the debug log, as release builds are (--debug-log keeps it).
 //
 // node scripts/running_perf.mjs [--minutes 20] [--port 4399] [--url http://…/] [--no-build] [--debug-log]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium_path.mjs';
+import { startPreview } from './preview_server.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -49,15 +50,7 @@ if (!url) {
     const build = spawnSync('npx', ['vite', 'build', '--mode', 'simulated', '--outDir', 'dist-sim', '--emptyOutDir'], { stdio: 'inherit', env });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
-  server = spawn('npx', ['vite', 'preview', '--mode', 'simulated', '--outDir', 'dist-sim', '--port', String(port), '--strictPort'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env,
-    detached: true,
-  });
-  await new Promise((resolve, reject) => {
-    server.stdout.on('data', (chunk) => String(chunk).includes(String(port)) && resolve());
-    server.on('exit', (code) => reject(new Error(`preview ended (${code})`)));
-  });
+  server = await startPreview({ outDir: 'dist-sim', port, env });
   url = `http://127.0.0.1:${port}/`;
 }
 

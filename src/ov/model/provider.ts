@@ -13,7 +13,7 @@
 // The table's record type, named apart from TypeScript's `Record` used below.
 import { checkedRecord, Record as WorkoutRecord } from '#/ov/model/record';
 import { SpKey } from '#/ov/model/sp_key';
-import { readStoredUser } from '#/ov/model/stored_user';
+import { readStoredUser, storedUserId } from '#/ov/model/stored_user';
 import { LogUtil } from '#/ov/util/log_util';
 import { SpUtil } from '#/ov/util/sp_util';
 import { ports } from '#/platform/ports';
@@ -148,8 +148,8 @@ export class Provider {
     };
     if (isOpen()) return true;
     if (wanted !== undefined) {
-      const stored = readStoredUser(await SpUtil.getInstance());
-      if (stored.state !== 'readable' || databaseName(String(stored.user.id)) !== wanted) return false;
+      const stored = storedUserId(await SpUtil.getInstance());
+      if (stored === undefined || databaseName(String(stored)) !== wanted) return false;
     }
     await Provider.init();
     return isOpen();

@@ -29,6 +29,12 @@ export function readStoredUser(sp: Pick<SpUtil, 'hasKey' | 'get'>): StoredUser {
   }
 }
 
+/** The id of the stored user, when a readable profile with an id is stored. */
+export function storedUserId(sp: Pick<SpUtil, 'hasKey' | 'get'>): number | undefined {
+  const stored = readStoredUser(sp);
+  return stored.state === 'readable' ? (stored.user.id ?? undefined) : undefined;
+}
+
 /**
  * Run by start-up as soon as the preferences are open, before anything reads
  * the sign-in flag: a user signed in whose stored profile makes no profile is

@@ -12,7 +12,7 @@
 // expired sign-in is no refusal of the value: it waits for the user's next
 // sign-in.
 import { SpKey } from '#/ov/model/sp_key';
-import { readStoredUser } from '#/ov/model/stored_user';
+import { readStoredUser, storedUserId } from '#/ov/model/stored_user';
 import { markUnsent, overUnsent, settleSent, unsentMembers, type ProfileMembers } from '#/ov/model/unsent_profile';
 import { ApiExceptionType, type ApiException } from '#/ov/net/api_exception';
 import type { OvResponse } from '#/ov/net/base_response';
@@ -51,12 +51,6 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
 
 function preferences(): SpUtil | undefined {
   return Application.getInstance().sp;
-}
-
-/** The user whose stored profile is on the phone; none when there is none readable. */
-function storedUserId(sp: SpUtil): number | undefined {
-  const stored = readStoredUser(sp);
-  return stored.state === 'readable' ? (stored.user.id ?? undefined) : undefined;
 }
 
 /** The signed-in user's id: the stored profile's while the sign-in flag is set. */

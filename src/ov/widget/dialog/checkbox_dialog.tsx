@@ -1,9 +1,9 @@
 // The display-items dialog: which values the treadmill's own display shows.
-// Taps toggle the ticks in the caller's own list (so the caller sees them as
-// left, confirmed or not); Confirm sends the ticks as a bit mask to the
-// treadmill and closes once it has answered. Only a mask the treadmill took is
-// stored under "prop_disp"; one it did not take gets the failure toast, and
-// the ticks go back to what they were when the dialog opened.
+// Taps toggle the ticks in the caller's own list; Confirm sends the ticks as
+// a bit mask to the treadmill and closes once it has answered. Only a mask the
+// treadmill took is stored under "prop_disp" and stays in the caller's list;
+// one it did not take gets the failure toast, and however else the dialog
+// goes (Cancel, back) the ticks go back to what they were when it opened.
 import { useDialogFocus } from '#/ov/widget/dialog/dialog_focus';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { css } from '#/ov/config/colors';
@@ -98,7 +98,8 @@ export function CheckBoxDialogContent({ title: givenTitle, displayData, displayI
       if (taken.current) void Application.getInstance().sp?.putInt(SpKey.prop_display, mask);
       else {
         // Not taken (or no answer at all): the page's ticks and its stored copy
-        // keep what the treadmill still shows.
+        // keep what the treadmill still shows, already as the caller hears of
+        // the close (the unmount's own restore comes after it).
         displayData.splice(0, displayData.length, ...ticksAtOpen);
         toast(s.info_setting_failed);
       }

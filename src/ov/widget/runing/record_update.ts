@@ -25,7 +25,7 @@
 // changes (a sign-out, another sign-in), so no row reaches another account.
 import { databaseName, Provider } from '#/ov/model/provider';
 import { storedRecordMoves } from '#/ov/model/record_moves';
-import { readStoredUser } from '#/ov/model/stored_user';
+import { storedUserId } from '#/ov/model/stored_user';
 import { RecordControlModel } from '#/ov/model/record_control_model';
 import { Record, RecordMap } from '#/ov/model/record';
 import { SpKey } from '#/ov/model/sp_key';
@@ -73,10 +73,9 @@ function rowUserId(uid: unknown): number | undefined {
 }
 
 /** The id of the user stored as signed in (the one the download and start-up read), if any. */
-function storedUserId(): number | undefined {
+function signedInUserId(): number | undefined {
   const sp = Application.getInstance().sp;
-  const stored = sp ? readStoredUser(sp) : undefined;
-  return stored?.state === 'readable' && stored.user.id !== null ? stored.user.id : undefined;
+  return sp ? storedUserId(sp) : undefined;
 }
 
 export class RecordUpdate {
@@ -119,11 +118,6 @@ export class RecordUpdate {
   /** Whether the debounce timer runs. */
   get waiting(): boolean {
     return this.timer !== undefined;
-  }
-
-  /** Rows read from the treadmill that no database has taken yet. */
-  get unsavedCount(): number {
-    return this.unsaved.length;
   }
 
   /** Resolves once every store started so far has finished (tests and shutdown wait on it). */
@@ -234,14 +228,14 @@ export class RecordUpdate {
   private async uploadPending(): Promise<boolean | undefined> {
     // Rows still in memory go to the table first, so this pass sends them too.
     if (this.unsaved.length > 0) await this.storeUnsaved();
-    const owner = storedUserId();
+    const owner = signedInUserId();
     const session = currentSignInSession();
     const open = Provider.db;
     if (owner === undefined || !open || open.name !== databaseName(String(owner))) {
       LogUtil.v('no pass: no user is stored, or another file is open', { tag: TAG });
       return undefined;
     }
-    const sameSignIn = () => currentSignInSession() === session && storedUserId() === owner;
+    const sameSignIn = () => currentSignInSession() === session && signedInUserId() === owner;
     try {
       // One query object for the whole pass: the row ids it deletes are those
       // of the file it read them from, whatever is opened meanwhile.
