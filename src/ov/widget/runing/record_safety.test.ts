@@ -231,8 +231,12 @@ describe('implausible records', () => {
     const next = walk(now - 30 * 60 + 20, 5);
     await r.walk(...first, next);
     const held = await r.phoneWalks();
-    expect(held.filter((w) => Number(w.split('+')[1]) <= DAY)).toEqual([`${next.startTime}+300`]);
+    // An older treadmill's starts are worked out from the phone's clock as the
+    // frame is read: a second off when a second turns in between.
+    const walked = (copies: readonly string[]) =>
+      copies.filter((w) => Number(w.split('+')[1]) <= DAY).map((w) => `${Math.abs(Number(w.split('+')[0]) - next.startTime) <= 1 ? 'walked' : w.split('+')[0]}+${w.split('+')[1]}`);
+    expect(walked(held)).toEqual(['walked+300']);
     expect(held.some((w) => Number(w.split('+')[1]) > DAY)).toBe(kept);
-    expect(r.cloudWalks().filter((w) => Number(w.split('+')[1]) <= DAY)).toEqual([`${next.startTime}+300`]);
+    expect(walked(r.cloudWalks())).toEqual(['walked+300']);
   });
 });
