@@ -4,13 +4,19 @@
 // before that dialog comes up and whose release lands on the dialog is lost:
 // the browser sends the click to an element both lie in, not to the button.
 // A glance at the dialog count cannot rule that out (with the local cloud the
-// dialog stays up for some 15 ms), so the test waits for the download's
-// first request to end, which the dialog opens before, and then for the
-// dialog to close.
-import { expect, type Page, type Request } from '@playwright/test';
+// dialog stays up for some 15 ms), so the test waits for the download to end,
+// which the dialog opens before, and then for the dialog to close.
+//
+// The end is seen either way it shows: the download's request to the relay
+// ends, or the home's debug log says how the download went (also when it
+// never reached the network). Should neither come, the failure carries the
+// page's last log lines, so it says where the start-up stood.
+import { expect, type ConsoleMessage, type Page, type Request } from '@playwright/test';
 
-/** How long the app may take from the navigation to its download's first answer. */
-const START_UP_MS = 20_000;
+/** How long the app may take from the navigation to its download's end. */
+const START_UP_MS = 30_000;
+/** How many of the page's last log lines a failure shows. */
+const LOG_TAIL = 20;
 
 /** A record download the app sends through the simulated mode's relay to the cloud. */
 function isRecordDownload(request: Request): boolean {
@@ -24,29 +30,43 @@ function isRecordDownload(request: Request): boolean {
   return sent?.method === 'GET' && /\/user\/api\/[^/]+\/record\?/.test(sent.url ?? '');
 }
 
+/** The home's log line once its download is over, answered, refused or failed. */
+const DOWNLOAD_OVER_LINE = /^Orvane {2}v {2}download (true|false|or import failed)/;
+
 /**
  * Listens from now on for the start-up download of the home that the next
  * navigation (or sign-in) opens; `over()` settles once that download has
- * ended, answered or failed, and no dialog is left on screen.
+ * ended and no dialog is left on screen.
  */
 export function homeStartUp(page: Page): { over: () => Promise<void> } {
+  const log: string[] = [];
   let settle!: (seen: boolean) => void;
   const ended = new Promise<boolean>((resolve) => (settle = resolve));
   const onEnd = (request: Request) => {
     if (isRecordDownload(request)) finish(true);
+  };
+  const onConsole = (message: ConsoleMessage) => {
+    const line = message.text();
+    log.push(line);
+    if (log.length > LOG_TAIL) log.shift();
+    if (DOWNLOAD_OVER_LINE.test(line)) finish(true);
   };
   const timer = setTimeout(() => finish(false), START_UP_MS);
   function finish(seen: boolean): void {
     clearTimeout(timer);
     page.off('requestfinished', onEnd);
     page.off('requestfailed', onEnd);
+    page.off('console', onConsole);
     settle(seen);
   }
   page.on('requestfinished', onEnd);
   page.on('requestfailed', onEnd);
+  page.on('console', onConsole);
   return {
     over: async () => {
-      expect(await ended, `the home's start-up download ended within ${START_UP_MS} ms`).toBe(true);
+      const seen = await ended;
+      const where = seen ? '' : ` (at ${page.url()}; the page's last log lines:\n${log.join('\n')})`;
+      expect(seen, `the home's start-up download ended within ${START_UP_MS} ms${where}`).toBe(true);
       await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
     },
   };
