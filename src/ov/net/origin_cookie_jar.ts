@@ -14,12 +14,12 @@ import type { Cookie, CookieJar } from 'tough-cookie';
 import { LogUtil } from '#/ov/util/log_util';
 import { loadWithRetry } from '#/toolkit/load_with_retry';
 
-type CookieLibrary = typeof import('tough-cookie');
+type CookieLibrary = typeof import('#/ov/net/cookie_library');
 let loadingLibrary: Promise<CookieLibrary> | undefined;
 
 /** The cookie library; a load that failed is tried afresh by the next caller. */
 function cookieLibrary(): Promise<CookieLibrary> {
-  const loading = (loadingLibrary ??= loadWithRetry(() => import('tough-cookie')));
+  const loading = (loadingLibrary ??= loadWithRetry(() => import('#/ov/net/cookie_library')));
   loading.catch(() => {
     if (loadingLibrary === loading) loadingLibrary = undefined;
   });
