@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CLOUD } from './helpers/cloud_standin';
 import { PREFERENCES_KEY, seedPreferences, type PageStorage } from './helpers/page_storage';
 import { expectSplashSeen, watchSplash } from './helpers/splash';
 
@@ -42,6 +43,44 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await page.screenshot({ path: testInfo.outputPath('sign-in-arabic.png') });
   });
+});
+
+// The cookie library with its public-suffix list is most of the cloud
+// client's weight; the splash fetches the client with the pages, but the
+// library only comes with the first cookie a reply sets. A script is told
+// by the library's text, whatever chunk it landed in.
+const COOKIE_LIBRARY_TEXT = 'Cookie has domain set to a public suffix';
+
+test('the splash fetches no cookie library; the first sign-in does, and the run cookies go back to the cloud', async ({ page, request }, testInfo) => {
+  const email = `cookies.${testInfo.workerIndex}.${Date.now().toString(36)}@orvane.test`;
+  const seeded = await request.post(`${CLOUD}__admin/users`, { data: { email, password: 'walk1234', profile: { guide_info: true } } });
+  expect(seeded.ok()).toBe(true);
+  const scripts: Promise<{ path: string; library: boolean }>[] = [];
+  page.on('response', (answer) => {
+    const path = new URL(answer.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(answer.text().then((text) => ({ path, library: text.includes(COOKIE_LIBRARY_TEXT) })));
+  });
+  const cookiesSent: string[] = [];
+  page.on('request', (asked) => {
+    // What the app's client sent, through the simulated mode's relay.
+    if (new URL(asked.url()).pathname !== '/__cloud_relay') return;
+    cookiesSent.push((JSON.parse(asked.postData() ?? '{}') as { headers?: { cookie?: string } }).headers?.cookie ?? '');
+  });
+  const withLibrary = async () => (await Promise.all(scripts)).filter((script) => script.library).map((script) => script.path);
+  await seedPreferences(page, { language: 'int:4' });
+  await page.goto('/');
+  await expect(pageOnTop(page)).toHaveAttribute('data-page-name', 'LoginPage');
+  // Scripts were seen: the sign-in page's own came.
+  expect((await Promise.all(scripts)).some((script) => /\/login_page-[\w-]+\.js$/.test(script.path))).toBe(true);
+  expect(await withLibrary()).toEqual([]);
+
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password').fill('walk1234');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(pageOnTop(page)).toHaveAttribute('data-page-name', 'Orvane');
+  expect(await withLibrary()).toHaveLength(1);
+  // "ov_seen" is a run cookie of the sign-in's reply: only the jar sends it back.
+  await expect.poll(() => cookiesSent.some((cookie) => /(^|; )ov_seen=1(;|$)/.test(cookie))).toBe(true);
 });
 
 // A chunk's requests, answered one by one as the plan says: "fail" drops the

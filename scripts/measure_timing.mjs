@@ -8,17 +8,23 @@
 //     pickers on screen at rest (React commits per second there too);
 //   - React commits per decoded live model on a page that shows live values.
 //
-//   node scripts/measure_timing.mjs [--before REV] [--skip-build] [--runs N]
+//   node scripts/measure_timing.mjs [--before REV] [--bare DIR] [--skip-build] [--runs N]
 //                                   [--only size,startup,spinners,pickers,live] [--tasks]
 //
 // --before REV also builds the app as it was at the git revision REV (from a
 // copy of that revision beside the checkout's node_modules) and prints each
 // figure for both builds side by side. --tasks lists each start's long tasks.
+// --bare DIR builds the bare React page in DIR (from a copy of it beside this
+// checkout's node_modules, so with the same React and Vite; DIR itself is only
+// read) and starts it in turn with each build of the app, one cold start of
+// each after the other, so that both meet the same load of the machine; the
+// start-up rows then show its figures and the app's against them.
 //
 // PERF_PORT (default 4180) serves one build at a time; the simulated build's
-// cloud stand-in listens on PERF_CLOUD_PORT (default the port after it).
+// cloud stand-in listens on PERF_CLOUD_PORT (default the port after it), the
+// bare page on PERF_BARE_PORT (default the port after that).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -32,12 +38,16 @@ const option = (name) => {
   const at = args.indexOf(name);
   return at >= 0 ? args[at + 1] : undefined;
 };
-const RUNS = Number(option('--runs') ?? 5);
+const bareDir = option('--bare');
+// Against the bare page, nine starts of each unless told otherwise: the two
+// longest tasks lie close together, and their ratio is read at the median.
+const RUNS = Number(option('--runs') ?? (bareDir ? 9 : 5));
 const only = (option('--only') ?? 'size,startup,spinners,pickers,live').split(',');
 const beforeRev = option('--before');
 const showTasks = args.includes('--tasks');
 const port = Number(process.env.PERF_PORT ?? 4180);
 const cloudPort = Number(process.env.PERF_CLOUD_PORT ?? port + 1);
+const barePort = Number(process.env.PERF_BARE_PORT ?? port + 2);
 // The simulated build bakes in its cloud address; memory-only stand-in data.
 const envOf = (mode) => (mode === 'simulated' ? { ...process.env, CLOUD_PORT: String(cloudPort), CLOUD_DATA: '' } : process.env);
 
@@ -52,9 +62,10 @@ function build(root, mode, outDir) {
   if (run.status !== 0) throw new Error(`build of ${join(root, outDir)} failed`);
 }
 
-async function serve(root, mode, outDir) {
+async function serve(root, mode, outDir, { at = port } = {}) {
   const modeArgs = mode ? ['--mode', mode] : [];
-  const server = spawn('npx', ['vite', 'preview', ...modeArgs, '--outDir', outDir, '--port', String(port), '--strictPort'], {
+  // The host is named: the bare page's configuration leaves it to Vite.
+  const server = spawn('npx', ['vite', 'preview', ...modeArgs, '--outDir', outDir, '--host', '127.0.0.1', '--port', String(at), '--strictPort'], {
     cwd: root,
     env: envOf(mode),
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -63,7 +74,7 @@ async function serve(root, mode, outDir) {
   await new Promise((resolve, reject) => {
     server.once('exit', (code) => reject(new Error(`preview of ${outDir} ended with ${code}`)));
     server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes(`127.0.0.1:${port}/`)) resolve();
+      if (String(chunk).includes(`127.0.0.1:${at}/`)) resolve();
     });
   });
   return async () => {
@@ -162,8 +173,9 @@ const INIT_SCRIPT = `
       for (let at = el; at; at = at.parentElement) if (at.style && at.style.display === 'none') return false;
       return true;
     };
+    // The bare React page has no routes: its one view names itself at the root.
     const look = () => {
-      for (const el of document.querySelectorAll('[data-route] [data-page-name]')) {
+      for (const el of document.querySelectorAll('[data-route] [data-page-name], #root > [data-page-name]')) {
         const name = el.getAttribute('data-page-name');
         if (!seen.has(name) && shown(el)) { seen.add(name); performance.mark('page:' + name); }
       }
@@ -238,7 +250,8 @@ const appStartMarkTs = (events) => events.find((e) => e.name === 'app-start' && 
 
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function startUp(bare, baseURL) {
+/** One cold start of the page at `baseURL`, up to the moment the page named `pageName` is shown. */
+async function startUp(bare, baseURL, pageName = 'LoginPage') {
   const { targetId } = await bare.send('Target.createTarget', { url: 'about:blank' });
   const { sessionId } = await bare.send('Target.attachToTarget', { targetId, flatten: true });
   const on = (method) => (params) => bare.send(method, params, sessionId);
@@ -260,22 +273,23 @@ async function startUp(bare, baseURL) {
   await on('Page.navigate')({ url: baseURL });
   const read = async (expression) => (await on('Runtime.evaluate')({ expression, returnByValue: true })).result.value;
   const deadline = Date.now() + 30_000;
-  while (!(await read(`performance.getEntriesByName('page:LoginPage').length > 0`))) {
-    if (Date.now() > deadline) throw new Error('no sign-in page within 30 s');
+  const shownMark = `page:${pageName}`;
+  while (!(await read(`performance.getEntriesByName('${shownMark}').length > 0`))) {
+    if (Date.now() > deadline) throw new Error(`no ${pageName} within 30 s`);
     await wait(50);
   }
   const marks = await read(`({
-    firstRoute: performance.getEntriesByName('page:LoginPage')[0].startTime,
+    firstRoute: performance.getEntriesByName('${shownMark}')[0].startTime,
     launchPage: performance.getEntriesByName('page:LaunchPage')[0]?.startTime,
     appStart: performance.getEntriesByName('app-start')[0]?.startTime,
-    scripts: performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js') && r.startTime < performance.getEntriesByName('page:LoginPage')[0].startTime).length,
+    scripts: performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js') && r.startTime < performance.getEntriesByName('${shownMark}')[0].startTime).length,
   })`);
   await wait(300);
   await bare.send('Tracing.end', {}, sessionId);
   await done;
   bare.onEvent = undefined;
   await bare.send('Target.closeTarget', { targetId });
-  const { tasks, markTs, navigationTs } = mainThreadTasks(Buffer.from(JSON.stringify({ traceEvents: chunks })), 'page:LoginPage');
+  const { tasks, markTs, navigationTs } = mainThreadTasks(Buffer.from(JSON.stringify({ traceEvents: chunks })), shownMark);
   const before = markTs === undefined ? tasks : tasks.filter((t) => t.start < markTs);
   const longest = Math.max(0, ...before.map((t) => (t.end - t.start) / 1000));
   // From the app's own first script on; the tasks before it build the page's document.
@@ -285,7 +299,7 @@ async function startUp(bare, baseURL) {
     // Where the main thread was held before the first route (ms after the first task).
     const origin = navigationTs ?? tasks[0]?.start ?? 0;
     const long = before.filter((t) => t.end - t.start >= 20_000).map((t) => `${((t.start - origin) / 1000).toFixed(0)}+${((t.end - t.start) / 1000).toFixed(0)}`);
-    console.log(`    tasks of 20 ms or more before the first route (ms after ${navigationTs === undefined ? 'the first task' : 'navigation start'}+length): ${long.join(' ')}`);
+    console.log(`    ${pageName === 'LoginPage' ? '' : `${pageName}: `}tasks of 20 ms or more before the first route (ms after ${navigationTs === undefined ? 'the first task' : 'navigation start'}+length): ${long.join(' ')}`);
   }
   return { ...marks, longest, ownLongest };
 }
@@ -351,14 +365,36 @@ async function liveModelCommits(browser, baseURL) {
 // ---- run -------------------------------------------------------------------
 
 /** Every figure of one checkout's two builds (production, simulated). */
-async function measureBuilds(browser, bare, root, prodDir, simDir) {
+async function measureBuilds(browser, bare, root, prodDir, simDir, baseline) {
   const figures = {};
   if (only.includes('size')) Object.assign(figures, firstLoadKb(join(root, prodDir)));
   if (only.includes('startup')) {
     const stop = await serve(root, undefined, prodDir);
+    const stopBaseline = baseline ? await serve(baseline.root, undefined, 'dist', { at: barePort }) : undefined;
     try {
       const starts = [];
-      for (let i = 0; i < RUNS; i++) starts.push(await startUp(bare, `http://127.0.0.1:${port}/`));
+      const baselineStarts = [];
+      const app = () => startUp(bare, `http://127.0.0.1:${port}/`);
+      const other = () => startUp(bare, `http://127.0.0.1:${barePort}/`, baseline.pageName);
+      for (let i = 0; i < RUNS; i++) {
+        if (!baseline) {
+          starts.push(await app());
+          continue;
+        }
+        // Each goes first every other time, so neither always meets a browser
+        // that has just done the other's work.
+        if (i % 2 === 0) {
+          starts.push(await app());
+          baselineStarts.push(await other());
+        } else {
+          baselineStarts.push(await other());
+          starts.push(await app());
+        }
+      }
+      if (baseline) {
+        figures.bareLongest = median(baselineStarts.map((s) => s.longest));
+        figures.bareFirstRoute = median(baselineStarts.map((s) => s.firstRoute));
+      }
       figures.firstRoute = median(starts.map((s) => s.firstRoute));
       const launches = starts.filter((s) => s.launchPage !== undefined);
       if (launches.length) figures.launchPage = median(launches.map((s) => s.launchPage));
@@ -370,6 +406,7 @@ async function measureBuilds(browser, bare, root, prodDir, simDir) {
       if (appStarts.length) figures.appToRoute = median(appStarts.map((s) => s.firstRoute - s.appStart));
     } finally {
       await stop();
+      await stopBaseline?.();
     }
   }
   if (only.some((o) => ['spinners', 'pickers', 'live'].includes(o))) {
@@ -397,6 +434,7 @@ const kb = (v) => (v === undefined ? '-' : `${v.toFixed(1)} kB`);
 const ms = (v) => (v === undefined ? '-' : `${v.toFixed(0)} ms`);
 const pct = (v) => (v === undefined ? '-' : `${(v * 100).toFixed(1)}%`);
 const rate = (v) => (v === undefined ? '-' : `${v.toFixed(1)}/s`);
+const times = (a, b) => (a === undefined || b === undefined || b === 0 ? '-' : `${(a / b).toFixed(2)}x`);
 const ROWS = [
   ['first-load JavaScript (gzip, the build\'s size report)', (f) => kb(f.firstLoad), '<= 110 kB'],
   ['  the entry chunk with its static imports alone', (f) => kb(f.entryOnly), ''],
@@ -404,8 +442,12 @@ const ROWS = [
   ['  over the two fixed 1 s waits', (f) => ms(f.firstRoute === undefined ? undefined : f.firstRoute - FIXED_WAITS_MS), '<= 150 ms'],
   ['  from the app code\'s own start (where marked)', (f) => ms(f.appToRoute), ''],
   ['  launch page drawn (the root is due at 1000 ms)', (f) => ms(f.launchPage), ''],
+  ['  the bare React page: launch -> its page (--bare)', (f) => ms(f.bareFirstRoute), ''],
+  ['  over the waits against the bare page\'s launch', (f) => times(f.firstRoute === undefined ? undefined : f.firstRoute - FIXED_WAITS_MS, f.bareFirstRoute), ''],
   ['longest task before the first route', (f) => ms(f.longest), '<= 50 ms'],
   ['  from the app code\'s own start (where marked)', (f) => ms(f.ownLongest), ''],
+  ['  the bare React page\'s longest task (--bare)', (f) => ms(f.bareLongest), ''],
+  ['  the app\'s against the bare page\'s', (f) => times(f.longest, f.bareLongest), '<= 1.4x'],
   ['scripts requested before the first route', (f) => (f.scripts === undefined ? '-' : String(f.scripts)), ''],
   ['spinners on screen: main thread busy', (f) => pct(f.spinners?.busy), '<= 5%'],
   ['spinners on screen: React commits', (f) => rate(f.spinners?.commitsPerSecond), ''],
@@ -437,9 +479,27 @@ function exportRevision(rev) {
   return dir;
 }
 
+/**
+ * The bare React page of `dir`, built from a copy beside this checkout's
+ * node_modules: the same React and the same Vite as the app, and `dir` left as it is.
+ */
+function buildBaseline(dir) {
+  const source = resolve(dir);
+  if (!existsSync(join(source, 'index.html'))) throw new Error(`no index.html in ${source} (--bare)`);
+  const root = join(tmpdir(), `orvane-measure-bare-${process.pid}`);
+  rmSync(root, { recursive: true, force: true });
+  cpSync(source, root, { recursive: true, filter: (path) => !/[\\/](node_modules|dist)$/.test(path) });
+  symlinkSync(resolve('node_modules'), join(root, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) throw new Error(`build of the bare page in ${root} failed`);
+  // The page names itself once drawn, as the app's first route does.
+  return { root, pageName: 'Baseline' };
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const baseline = bareDir && only.includes('startup') ? buildBaseline(bareDir) : undefined;
   const checkouts = [];
   if (beforeRev) checkouts.push({ label: `before (${beforeRev})`, root: exportRevision(beforeRev), temporary: true });
   checkouts.push({ label: beforeRev ? 'after (this checkout)' : 'this checkout', root: resolve('.') });
@@ -454,7 +514,7 @@ async function main() {
         build(checkout.root, undefined, 'dist-perf');
         build(checkout.root, 'simulated', 'dist-perf-sim');
       }
-      checkout.figures = await measureBuilds(browser, bare, checkout.root, 'dist-perf', 'dist-perf-sim');
+      checkout.figures = await measureBuilds(browser, bare, checkout.root, 'dist-perf', 'dist-perf-sim', baseline);
     }
     console.log(`CPU throttling ${THROTTLE}x, 360x640, production build for the start-up (medians of ${RUNS} cold starts), simulated build for the gallery; load average ${loadavg()[0].toFixed(1)}:`);
     printTable(checkouts);
@@ -464,6 +524,7 @@ async function main() {
     await browser.close();
     bare.close();
     for (const checkout of checkouts) if (checkout.temporary) rmSync(checkout.root, { recursive: true, force: true });
+    if (baseline) rmSync(baseline.root, { recursive: true, force: true });
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   applyFilters,
   digitsOnly,
@@ -61,5 +61,26 @@ describe('filter chain', () => {
     const chain = filterChain([digitsOnly], 5);
     // Ten typed characters, five of them digits: all five digits stay.
     expect(applyFilters(chain, editingValue(''), editingValue('1a2b3c4d5e')).text).toBe('12345');
+  });
+});
+
+describe('the grapheme segmenter', () => {
+  // The first one a run makes loads the break rules: loading the sign-in
+  // page's module during the splash must not make it, only a count does.
+  it('is made at the first count, once, not when the module loads', async () => {
+    vi.resetModules();
+    const Segmenter = Intl.Segmenter;
+    const made = vi.spyOn(Intl, 'Segmenter').mockImplementation(function (...args: ConstructorParameters<typeof Segmenter>) {
+      return new Segmenter(...args);
+    });
+    try {
+      const { characterCount } = await import('#/ov/widget/text_input_filters');
+      expect(made).not.toHaveBeenCalled();
+      expect(characterCount('👍🏽ab')).toBe(3);
+      expect(characterCount('abc')).toBe(3);
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      made.mockRestore();
+    }
   });
 });

@@ -40,11 +40,21 @@ export function allowFilter(accepted: RegExp): InputFilter {
 /** Digits 0–9 only. */
 export const digitsOnly: InputFilter = allowFilter(/[0-9]/);
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+// Made at the first count, not when the module loads: the first segmenter
+// of a run loads the break rules, a long task on a slow phone, and the
+// sign-in page's module would otherwise make it during the splash, while
+// only an edit needs one. Null: the browser has none.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return segmenter;
+}
 
 /** The user-perceived characters of a text (an emoji with its modifiers is one). */
 function characters(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+  const graphemes = graphemeSegmenter();
+  return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
 }
 
 export function characterCount(text: string): number {
