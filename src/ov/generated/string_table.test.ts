@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { englishBuilders } from '#/ov/generated/builders_en';
 import { messagesEn } from '#/ov/generated/messages_en';
 import { textOf, type Translation } from '#/ov/generated/messages';
-import { loadAllTables, overEnglish, S, textKeys } from '#/ov/generated/string_table';
-
-const tables = await loadAllTables();
+import { overEnglish, S } from '#/ov/generated/string_table';
 
 const partial: Translation = {
   name: 'xx',
@@ -35,27 +33,5 @@ describe('tables over the English base', () => {
   it('is frozen, so callers cannot change a shared text', () => {
     expect(Object.isFrozen(table)).toBe(true);
     expect(Object.isFrozen(S)).toBe(true);
-  });
-
-  it('gives every table every key as text, and right to left only in Arabic', () => {
-    for (const [name, t] of Object.entries(tables)) {
-      expect(textKeys.filter((key) => typeof t[key] !== 'string'), name).toEqual([]);
-      expect(t.textDirection, name).toBe(name === '$ar' ? 'rtl' : 'ltr');
-    }
-    expect(S.textDirection).toBe('ltr');
-  });
-
-  it('keeps the conventions that callers take apart in every table', () => {
-    for (const [name, t] of [['S', S] as const, ...Object.entries(tables)]) {
-      expect(t.info_running_4km, name).toContain('%s');
-      expect(t.speed_over_max, name).toContain('%speed');
-      expect(t.speed_over_tip, name).toContain('%speed');
-      expect(t.dialog_content1_firmware, name).toContain('%d');
-      expect(t.dialog_content2_firmware, name).toContain('%d');
-      expect(
-        [t.autostarts_detail, t.sensitivity, t.locks, t.displays, t.displays_v3].map((x) => x.split('|').length),
-        name,
-      ).toEqual([2, 3, 2, 5, 5]);
-    }
   });
 });

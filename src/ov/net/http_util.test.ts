@@ -1,7 +1,7 @@
 // The request layer against the cloud stand-in over real loopback HTTP: how
 // each kind of reply maps to a result and to the one `ApiException` on the bus.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cloudHarness, startAppRun, type CloudHarness } from '#fixtures/cloud/cloud_harness';
 import type { Fault } from '#fixtures/cloud/standin_faults';
 import { ApiException } from '#/ov/net/api_exception';
 import { DEFAULT_HTTP_SETTINGS } from '#/ov/net/http_client_factory';
@@ -117,9 +117,33 @@ describe('addresses', () => {
       'application/json; charset=utf-8',
     ]);
   });
+});
 
-  it('the client waits 10 s to connect and 10 s for reply data by default', () => {
-    expect([DEFAULT_HTTP_SETTINGS.connectTimeoutMs, DEFAULT_HTTP_SETTINGS.receiveTimeoutMs]).toEqual([10_000, 10_000]);
+describe('the default time-outs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Lets real I/O and its callbacks run while the timers stand still. */
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('give a cloud that takes the request and never answers 10 s: still waiting at 9 999 ms, a time-out at 10 000 ms', async () => {
+    // Only the timers are faked: the loopback connection and the stand-in run for real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await startAppRun(h.sp, h.standIn.url, DEFAULT_HTTP_SETTINGS);
+    h.standIn.setFault('POST send', { kind: 'hang' });
+    let settled = false;
+    const result = HttpManager.doPost({ path: 'user/api/v2/send', data: { email: 'a@b.cd' } }).finally(() => (settled = true));
+    // The wait for reply data starts once the connection is up: the stand-in then holds the request.
+    for (let i = 0; i < 1000 && h.standIn.heldReplies === 0; i += 1) await turn();
+    expect(h.standIn.heldReplies).toBe(1);
+    await vi.advanceTimersByTimeAsync(9_999);
+    await turn();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await turn();
+    expect(settled).toBe(true);
+    expect(await result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fired.map(shape)).toEqual([{ type: 'transport', code: -1, msg: null }]);
   });
 });
 

@@ -169,6 +169,17 @@ describe('a sign-in after an edit the cloud did not take', () => {
     expect(kept()).toEqual({});
   });
 
+  it('once the run has ended, is kept at a sign-in and sent at the next start', async () => {
+    stop?.();
+    stop = undefined;
+    await signIn();
+    expect(puts()).toEqual([]);
+    expect(kept()).toMatchObject({ weight: 60 });
+    await start();
+    expect(cloud().weight).toBe(60);
+    expect(kept()).toEqual({});
+  });
+
   it('of another user never shows or sends it; its own user finds it at the next sign-in', async () => {
     await signIn(OTHER);
     expect(stored()).toMatchObject({ weight: 90 });

@@ -121,19 +121,25 @@ export class ProfileOutbox {
 
   /**
    * Starts the run's part: the kept edits of the user signed in at start are
-   * shown in the stored profile and sent again now, and again whenever a
-   * later cloud call succeeds. The answer stops the second.
+   * shown in the stored profile and sent again now, again after a sign-in
+   * that finds a user's kept edits, and whenever a later cloud call succeeds.
+   * The answer stops the last two.
    */
   static start(): () => void {
     const sp = preferences();
     const userId = sp && signedInUserId(sp);
     if (sp && userId !== undefined) ProfileOutbox.showKept(sp, userId);
     void ProfileOutbox.resend();
-    return HttpManager.onSuccess(() => {
+    const stopSignIns = UserDao.onKeptEdits((id) => void ProfileOutbox.resend(id));
+    const stopSuccesses = HttpManager.onSuccess(() => {
       const current = preferences();
       const id = current && signedInUserId(current);
       if (current && id !== undefined && Object.keys(unsentMembers(current, id)).length > 0) void ProfileOutbox.resend();
     });
+    return () => {
+      stopSignIns();
+      stopSuccesses();
+    };
   }
 
   /** Forgets the requests of a run that ended, so the next run starts with none waiting; for tests only. */

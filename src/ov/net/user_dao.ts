@@ -71,17 +71,17 @@ async function signedIn(reply: OvResponse, waitForStore: boolean): Promise<User>
   app.user = user;
   void sp.putString(SpKey.user, user.toString());
   await Provider.init();
-  // Sent after the requests already on their way, not waited for. Loaded on
-  // demand: the sender of kept edits is built on these calls.
+  // Sent again by the profile outbox, which is built on these calls and so
+  // listens here rather than being called; after the requests already on
+  // their way, not waited for.
   if (user.id !== null && Object.keys(unsent).length > 0) {
-    const id = user.id;
-    await import('#/ov/net/profile_outbox').then(
-      ({ ProfileOutbox }) => void ProfileOutbox.resend(id),
-      (error: unknown) => LogUtil.v(`kept profile edits not sent: ${String(error)}`, { tag: TAG }),
-    );
+    for (const listener of [...keptEditsListeners]) listener(user.id);
   }
   return user;
 }
+
+/** Told the user's id after a sign-in that found edits the cloud has not taken yet. */
+const keptEditsListeners = new Set<(userId: number) => void>();
 
 // ---- the download merge ---------------------------------------------------------
 
@@ -250,6 +250,13 @@ let downloadChain: Promise<unknown> = Promise.resolve();
 
 export class UserDao {
   private constructor() {}
+
+  /** Calls `listener` after each sign-in whose user has kept profile edits, until the answer is called. */
+  static onKeptEdits(listener: (userId: number) => void): () => void {
+    const entry = (userId: number) => listener(userId);
+    keptEditsListeners.add(entry);
+    return () => void keptEditsListeners.delete(entry);
+  }
 
   static async login(email: string, password: string): Promise<User | undefined> {
     const reply = await HttpManager.doPost({ path: apiPath('login'), data: { email, password: passwordDigest(password) } });

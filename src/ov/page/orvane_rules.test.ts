@@ -4,7 +4,6 @@ import {
   commitTimeOf,
   firmwareCheckAsks,
   isRepeatRecord,
-  isSupportControl,
   latestVersionOf,
   modePosition,
   needsStartupSpeedReset,
@@ -14,24 +13,6 @@ import {
 } from '#/ov/page/orvane_rules';
 import { Mode } from '#/yq_framework/hardware/mode';
 import { Status } from '#/yq_framework/hardware/status';
-
-describe('start and stop support', () => {
-  it.each([
-    ['K5', 27, false],
-    ['K5', 28, true],
-    ['J8', 17, false],
-    ['J8', 18, true],
-    ['Zx', 10, false],
-    ['Zx', 11, true],
-    ['H6', 9, false],
-    ['H6', 10, true],
-    ['k7Xw2pLm9Qe', 0, true],
-    ['GY', 1, true],
-    [null, 0, true],
-  ] as const)('%s firmware %i → %s', (model, ver, supported) => {
-    expect(isSupportControl(model, ver)).toBe(supported);
-  });
-});
 
 describe('selector position of a reported mode', () => {
   it.each([

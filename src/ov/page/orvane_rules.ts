@@ -1,22 +1,15 @@
-// The home screen's decisions, apart from its flows: which treadmills may be
-// started and stopped from the app, which selector position mirrors a mode,
-// what a tap on the selector sends, when the "Running" button replaces the
-// selector, whether a treadmill record repeats the one before, whether the
-// settings may open, and what the start-up speed check of a V3 treadmill
-// does. Every input comes in as an argument, so each rule is a table.
+// The home screen's decisions, apart from its flows: which selector position
+// mirrors a mode, what a tap on the selector sends, when the "Running" button
+// replaces the selector, whether a treadmill record repeats the one before,
+// whether the settings may open, and what the start-up speed check of a V3
+// treadmill does. Which treadmills take start and stop is shared with the
+// mode selector (util/control_support). Every input comes in as an argument,
+// so each rule is a table.
 import { Mode } from '#/yq_framework/hardware/mode';
 import { Status } from '#/yq_framework/hardware/status';
 
 /** The mode sent for each selector position: 0 standby, 1 manual, 2 auto. */
 export const HOME_MODES: readonly Mode[] = Object.freeze([Mode.standby, Mode.manual, Mode.auto]);
-
-/** Oldest firmware of each model code that takes start and stop from the app; codes not listed always do. */
-const CONTROL_SINCE: Readonly<Record<string, number>> = { K5: 28, J8: 18, Zx: 11, H6: 10 };
-
-export function isSupportControl(model: string | null | undefined, ver: number): boolean {
-  const since = model ? CONTROL_SINCE[model] : undefined;
-  return since === undefined || ver >= since;
-}
 
 /**
  * The selector position that mirrors a reported mode. At a connection change

@@ -8,7 +8,7 @@
 // that would outlive the page.
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import type { HomeDeps } from '#/ov/page/orvane_deps';
-import { isSupportControl } from '#/ov/page/orvane_rules';
+import { isSupportControl } from '#/ov/util/control_support';
 import { LogUtil } from '#/ov/util/log_util';
 import { Tools } from '#/ov/util/tools';
 import { Application } from '#/ov/widget/application';

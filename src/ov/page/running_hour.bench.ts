@@ -7,7 +7,8 @@ import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
 import { $en } from '#/ov/generated/string_table';
 import { RunningController } from '#/ov/page/running_controller';
-import { RunWayModel, type FrameClock } from '#/ov/widget/runing/run_way_model';
+import type { FrameClock } from '#/ov/util/frame_clock';
+import { RunWayModel } from '#/ov/widget/runing/run_way_model';
 import { BlueModel } from '#/yq_blue/src/blue_model';
 import { EventBus } from '#/yq_blue/src/bus';
 
@@ -21,6 +22,7 @@ function manualClock(): FrameClock & { frames(n: number): void } {
     requestFrame: (callback) => pending.push(callback),
     cancelFrame: () => {},
     setTimeout: (run, ms) => void timers.push({ due: now + ms, run }),
+    clearTimeout: () => {},
     frames(n) {
       for (let i = 0; i < n; i += 1) {
         now += 1000 / 60;

@@ -1,5 +1,5 @@
-// Time and screen frames for the app's own animations, behind one interface so
-// that an animation runs under fake timers in tests.
+// Time and screen frames for the app's own animations and countdowns, behind
+// one interface so that each runs under fake timers or a hand-driven clock in tests.
 export interface FrameClock {
   now(): number;
   setTimeout(run: () => void, ms: number): unknown;
@@ -38,5 +38,23 @@ export function afterNextFrame(run: () => void, clock: FrameClock = browserClock
   return () => {
     clock.cancelFrame(frame);
     if (task !== undefined) clock.clearTimeout(task);
+  };
+}
+
+/** Calls `onFrame` with each frame's time, frame after frame, until the returned cancel runs. */
+export function everyFrame(onFrame: (time: number) => void, clock: FrameClock = browserClock): () => void {
+  let cancelled = false;
+  let handle: unknown = undefined;
+  const frame = (time: number) => {
+    handle = undefined;
+    onFrame(time);
+    // `onFrame` may have cancelled.
+    if (!cancelled) handle = clock.requestFrame(frame);
+  };
+  handle = clock.requestFrame(frame);
+  return () => {
+    cancelled = true;
+    if (handle !== undefined) clock.cancelFrame(handle);
+    handle = undefined;
   };
 }

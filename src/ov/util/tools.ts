@@ -4,6 +4,7 @@ import { LocaleEvent } from '#/ov/event/locale_event';
 import { generatedLocalizationsDelegate, type AppLocale } from '#/ov/generated/localizations_delegate';
 import { SpKey } from '#/ov/model/sp_key';
 import { changeThemeController } from '#/ov/theming/change_theme_controller';
+import { isDeviceV3 } from '#/ov/util/device_family';
 import { LogUtil } from '#/ov/util/log_util';
 import { UnitUtil } from '#/ov/util/unit_util';
 import { Application } from '#/ov/widget/application';
@@ -43,8 +44,7 @@ export class Tools {
 
   /** The V3 screens and conversions apply only in builds with V3 support. */
   static isDeviceV3(): boolean {
-    const app = Application.getInstance();
-    return app.IS_V3D && app.deviceModelTheme === DeviceModel.V3;
+    return isDeviceV3();
   }
 
   /**

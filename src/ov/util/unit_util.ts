@@ -5,9 +5,9 @@
 // shows one. Each call reads the unit preference, the family and the app
 // language afresh.
 import { SpKey } from '#/ov/model/sp_key';
+import { isDeviceV3 } from '#/ov/util/device_family';
 import { LogUtil } from '#/ov/util/log_util';
 import { formatFixed } from '#/ov/util/number_format';
-import { Tools } from '#/ov/util/tools';
 import { Application } from '#/ov/widget/application';
 
 const TAG = 'UnitUtil';
@@ -71,13 +71,13 @@ export class UnitUtil {
 
   /** The number without unit; K5 has no special case for 0 (0.0 / 0.00). */
   static speedValue(speed: number): string {
-    if (Tools.isDeviceV3()) return UnitUtil.speedValueFormatR(speed);
+    if (isDeviceV3()) return UnitUtil.speedValueFormatR(speed);
     return k5Speed(speed, UnitUtil.isMetric());
   }
 
   /** The number directly followed by the unit (6.0km/h); 0 and below as "0 km/h". */
   static speedValueWithUnit(speed: number, options: SpeedUnitOptions = {}): string {
-    if (Tools.isDeviceV3()) return UnitUtil.speedValueWithUnitR(speed, options);
+    if (isDeviceV3()) return UnitUtil.speedValueWithUnitR(speed, options);
     const metric = options.unit ?? UnitUtil.isMetric();
     const unit = metric ? KMH : MIH;
     if (speed <= 0) return `${plainInteger(speed)} ${unit}`;

@@ -14,6 +14,7 @@ import { installPorts } from '#/platform/ports';
 import { createSimulatedPorts } from '#/platform/simulated_ports';
 import { SimulatedPreferences } from '#/platform/preferences/simulated';
 import { BlueEvent } from '#/yq_blue/src/blue_event';
+import { BlueModel } from '#/yq_blue/src/blue_model';
 import { Bus } from '#/yq_blue/src/bus';
 
 const CATALOGUE = JSON.stringify({
@@ -28,9 +29,11 @@ interface Setup {
   connectivity?: SimulatedConnectivity;
   catalogue?: string | Error;
   prefs?: Record<string, string>;
+  /** Whether the device controller's chunk has arrived before the start. */
+  linkLoaded?: boolean;
 }
 
-async function startApp({ platform = 'android', bluetooth, connectivity, catalogue = CATALOGUE, prefs = {} }: Setup = {}) {
+async function startApp({ platform = 'android', bluetooth, connectivity, catalogue = CATALOGUE, prefs = {}, linkLoaded = true }: Setup = {}) {
   const ports = createSimulatedPorts({ bluetooth, device: { platform } });
   if (connectivity) ports.connectivity = connectivity;
   installPorts(ports);
@@ -43,7 +46,7 @@ async function startApp({ platform = 'android', bluetooth, connectivity, catalog
   await sp.open();
   app.initSp(sp);
   // The root has the link's chunk before any link exists.
-  await loadDeviceEngine();
+  if (linkLoaded) await loadDeviceEngine();
   return { app, ports };
 }
 
@@ -111,6 +114,29 @@ describe('following the link', () => {
     Bus.eventBus.fire(BlueEvent.connect_success);
     await settle();
     expect([app.deviceModel, app.deviceVer]).toEqual([undefined, 0]);
+  });
+
+  it('follows a connect_success that came before the device controller once the controller is handed over', async () => {
+    h = linkHarness();
+    const { app } = await startApp({ bluetooth: h.bluetooth, linkLoaded: false });
+    await app.initState();
+    Bus.eventBus.fire(BlueEvent.connect_success);
+    await settle();
+    expect(app.deviceModel).toBeUndefined();
+    app.attachLink({ blueModel: Object.assign(new BlueModel(), { model: 'GY', ver: 41 }), debugDisconnected: async () => {} });
+    expect([app.deviceModel, app.deviceVer]).toEqual(['GY', 41]);
+  });
+
+  it('is handed the device controller by its loader, in each new run', async () => {
+    h = linkHarness({ modelCode: 'GY', firmwareVersion: 41 });
+    await startApp({ bluetooth: h.bluetooth });
+    Application.resetInstance();
+    // The chunk is there already; the new run's object gets it all the same.
+    const { app } = await startApp({ bluetooth: h.bluetooth });
+    await app.initState();
+    await h.connect();
+    await advance(800 * 6);
+    expect([app.deviceModel, app.deviceVer]).toEqual(['GY', 41]);
   });
 
   it('tracks the adapter from the start and from blue_off / blue_on', async () => {

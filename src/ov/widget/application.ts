@@ -5,13 +5,15 @@
 // that let the home screen open the running screen, and the state of the
 // Bluetooth adapter and the Wi-Fi network. `initState` makes it follow the
 // link's events, the connectivity and, on iOS, the adapter's state.
+//
+// The device controller arrives in a chunk of its own and itself reads this
+// object, so this object never imports it: whoever loads the controller hands
+// it over (`attachLink`), and the link's events that need it wait for that.
 import type { Crash } from '#/ov/interface/crash';
 import { User } from '#/ov/model/user';
 import { SpKey } from '#/ov/model/sp_key';
 import { WifiInfo } from '#/ov/model/wifi_info';
 import { WifiChange } from '#/ov/event/wifi_change';
-import type { DeviceEngine } from '#/ov/page/device_engine/device_engine';
-import { loadDeviceEngine, loadedDeviceEngine } from '#/ov/page/device_engine/device_engine_loader';
 import { DeviceType, type DeviceConfig, type Products } from '#/ov/page/products';
 import { AssetUtil } from '#/ov/util/asset_util';
 import { LogUtil } from '#/ov/util/log_util';
@@ -20,6 +22,7 @@ import type { AdapterState, Authorisation, BluetoothPort, Subscription } from '#
 import type { NetworkType } from '#/platform/connectivity/port';
 import { ports } from '#/platform/ports';
 import { BlueEvent } from '#/yq_blue/src/blue_event';
+import type { BlueModel } from '#/yq_blue/src/blue_model';
 import { Bus, type Unsubscribe } from '#/yq_blue/src/bus';
 import { DeviceModel } from '#/yq_framework/hardware/device_model';
 
@@ -27,6 +30,12 @@ const TAG = 'Application';
 
 /** The adapter as the iOS handler sees it: its state, or that the app may not use it. */
 type IosAdapterState = AdapterState | 'unauthorized';
+
+/** What this object reads and asks of the device controller. */
+export interface AppLink {
+  readonly blueModel: BlueModel;
+  debugDisconnected(): Promise<void>;
+}
 
 export class Application {
   private static _instance: Application | undefined;
@@ -87,7 +96,18 @@ export class Application {
   /** Catalogue entries by model code; entries without a code share the one place under none. */
   deviceConfigs = new Map<string | undefined, DeviceConfig>();
 
+  /** The device controller, once its chunk has arrived; handed over by its loader. */
+  private link: AppLink | undefined = undefined;
+  /** Link events that arrived before the controller, to follow once it is here. */
+  private waitingForLink: BlueEvent[] = [];
+
   private constructor() {}
+
+  /** The device controller has arrived: follows the link events that waited for it. */
+  attachLink(link: AppLink): void {
+    this.link = link;
+    for (const event of this.waitingForLink.splice(0)) this.followLink(event, link);
+  }
 
   initSp(sp: SpUtil): void {
     this.sp = sp;
@@ -167,26 +187,23 @@ export class Application {
     this.blueStateSubscription = undefined;
     this.networkSubscription?.();
     this.networkSubscription = undefined;
+    this.waitingForLink = [];
   }
 
   private onBlueEvent(event: BlueEvent): void {
     LogUtil.v(`BlueEvent onStateChanged   ${event.toString()}`, { tag: TAG });
     const needsLink = event === BlueEvent.read_timeout || event === BlueEvent.connect_success;
-    const engine = loadedDeviceEngine();
-    if (!needsLink || engine) {
-      this.followLink(event, engine);
+    if (!needsLink || this.link) {
+      this.followLink(event, this.link);
       return;
     }
     // Only a link raises these, and the controller creates every link, so
-    // its chunk is normally here already; should it not be, wait for it.
-    loadDeviceEngine().then(
-      (loaded) => this.followLink(event, loaded),
-      (error: unknown) => LogUtil.v(`link chunk unavailable: ${String(error)}`, { tag: TAG }),
-    );
+    // it is normally here already; should it not be, wait for it.
+    this.waitingForLink.push(event);
   }
 
   /** `engine` is there for the events that read the link. */
-  private followLink(event: BlueEvent, engine: DeviceEngine | undefined): void {
+  private followLink(event: BlueEvent, engine: AppLink | undefined): void {
     switch (event) {
       case BlueEvent.blue_off:
       case BlueEvent.connect_failed:

@@ -1,9 +1,10 @@
 // The far side of the browser's SQLite: sql.js databases held in a Web Worker,
 // so that a long query (a sum over years of workouts) runs beside the page
-// instead of holding the frames it draws. The page side (`WorkerSqlJs`) sends
-// one request at a time per database and waits for its answer; nothing here
-// reads or writes files: the page hands in a file's image when it opens and
-// takes the image back after each committed change.
+// instead of holding the frames it draws. The page side (`SqlJsWorkerClient`
+// in worker_client.ts) queues the statements of each connection and the worker
+// answers them in the order asked; nothing here reads or writes files: the
+// page hands in a file's image when it opens and takes the image back after
+// each committed change.
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { RunResult, SqlRow, SqlValue } from '#/platform/sqlite/port';
 

@@ -13,7 +13,6 @@ import { BaseDevice } from '#/yq_blue/src/base_device';
 import { BlueEvent } from '#/yq_blue/src/blue_event';
 import { LogLevel, LogUtil } from '#/yq_blue/src/blue_log';
 import { BlueModel } from '#/yq_blue/src/blue_model';
-import { liveModel } from '#/yq_blue/src/live_model';
 import { Bus } from '#/yq_blue/src/bus';
 import { DeviceEvent } from '#/yq_blue/src/device_event';
 import { FirmwareTransfer } from '#/yq_blue/src/firmware_transfer';
@@ -178,8 +177,6 @@ export class BlueDevice extends BaseDevice {
     this.parser.blueModel = new BlueModel();
     this.parser.buffer = [];
     this._blueModel = new BlueModel();
-    // Views drop the values of the link that ended.
-    liveModel.publish(this._blueModel);
     this.lastA7Time = 0;
     this.preStatus = null;
     this._firstConnect = true;
@@ -310,7 +307,6 @@ export class BlueDevice extends BaseDevice {
     }
     if (this.pollEnabled && this.isConnected) {
       Bus.eventBus.fire(this._blueModel);
-      liveModel.publish(this._blueModel);
     }
     this._checkModel();
     this._check20GetProp();

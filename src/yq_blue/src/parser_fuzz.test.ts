@@ -3,6 +3,7 @@
 // feeds it good frames split over two notifications, which must decode as the
 // whole frame does.
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '#fixtures/seeded_random';
 import type { BeltState, StoredRecord } from '#fixtures/treadmill/treadmill_belt';
 import { infoFrame, parameterFrame, propertyFrames, recordFrame, statusFrame, type TreadmillView } from '#fixtures/treadmill/treadmill_answers';
 import { A5, A8, A9, bigEndian, treadmillFrame } from '#fixtures/treadmill/treadmill_frames';
@@ -23,18 +24,6 @@ import { StartupType } from '#/yq_framework/hardware/startup_type';
 import { Status } from '#/yq_framework/hardware/status';
 import { Tutorial } from '#/yq_framework/hardware/tutorial';
 import { Unit } from '#/yq_framework/hardware/unit';
-
-// mulberry32: small, fast and good enough to spread bytes.
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SEEDS = [
   [0xf8, 0xa2, 1, 35, 1, 0, 0, 120, 0, 0, 100, 0, 1, 44, 0, 0, 2, 0, 0xfd],
@@ -135,7 +124,7 @@ describe('parser robustness', () => {
   it('survives 100,000 random and mutated notifications with a well-typed model', () => {
     const restore = LogUtil.setPrinter(() => {});
     try {
-      const next = random(20240611);
+      const next = seededRandom(20240611);
       const parser = new Parser({ now: () => 1_600_000_000_000, bus: new EventBus() });
       for (let i = 0; i < 100_000; i++) {
         const bytes = notification(next);
@@ -286,7 +275,7 @@ describe('frames split over two notifications', () => {
   it(`decode as the whole frame does (${SPLIT_TRIALS} random splits, seed ${SPLIT_SEED})`, () => {
     const restore = LogUtil.setPrinter(() => {});
     try {
-      const next = random(SPLIT_SEED);
+      const next = seededRandom(SPLIT_SEED);
       const pick: Pick = (n) => Math.floor(next() * n);
       const wrong: string[] = [];
       for (let trial = 0; trial < SPLIT_TRIALS; trial++) {

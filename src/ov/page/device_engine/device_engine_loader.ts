@@ -3,7 +3,9 @@
 // fetches the chunk while the splash shows and creates the link's device
 // object once it is there; code of the first load that must reach the
 // controller asks through here, and every page chunk imports it directly.
+// The application object, which the controller itself reads, gets it from here.
 import type { DeviceEngine } from '#/ov/page/device_engine/device_engine';
+import { Application } from '#/ov/widget/application';
 import { loadWithRetry } from '#/toolkit/load_with_retry';
 
 let engine: DeviceEngine | undefined;
@@ -14,15 +16,24 @@ let loading: Promise<DeviceEngine> | undefined;
  * fetch fails or stalls; a chunk that still failed is fetched again on the next call.
  */
 export function loadDeviceEngine(): Promise<DeviceEngine> {
-  if (engine) return Promise.resolve(engine);
+  if (engine) return Promise.resolve(handedOver(engine));
   loading ??= loadWithRetry(() => import('#/ov/page/device_engine/device_engine')).then(
-    ({ DeviceEngine }) => (engine = DeviceEngine.getInstance()),
+    ({ DeviceEngine }) => handedOver((engine = DeviceEngine.getInstance())),
     (error: unknown) => {
       loading = undefined;
       throw error;
     },
   );
   return loading;
+}
+
+/**
+ * Hands the controller to the application object. Done at every load, not only
+ * the first: a new application object (a test's new run) gets it too.
+ */
+function handedOver(loaded: DeviceEngine): DeviceEngine {
+  Application.getInstance().attachLink(loaded);
+  return loaded;
 }
 
 /**

@@ -2,20 +2,25 @@
 // the get-code text, late and skipped frames, a second start, and that a
 // disposed countdown leaves no frame waiting.
 import { describe, expect, it } from 'vitest';
-import { CodeCountdown, type FrameTicker } from '#/ov/page/logins/code_countdown';
+import { CodeCountdown } from '#/ov/page/logins/code_countdown';
+import type { FrameClock } from '#/ov/util/frame_clock';
 
-/** Frames run when the test says; `now` moves only with them. */
-class HandTicker implements FrameTicker {
+/** Frames run when the test says; `now` moves only with them. The countdown sets no timer. */
+class HandClock implements FrameClock {
   time = 1_000;
-  private waiting = new Map<number, (time: number) => void>();
+  private waiting = new Map<unknown, (time: number) => void>();
   private next = 1;
-  request(callback: (time: number) => void): number {
+  requestFrame(callback: (time: number) => void): unknown {
     this.waiting.set(this.next, callback);
     return this.next++;
   }
-  cancel(handle: number): void {
+  cancelFrame(handle: unknown): void {
     this.waiting.delete(handle);
   }
+  setTimeout(): unknown {
+    throw new Error('the countdown runs on frames only');
+  }
+  clearTimeout(): void {}
   now(): number {
     return this.time;
   }
@@ -32,27 +37,27 @@ class HandTicker implements FrameTicker {
 }
 
 function rig() {
-  const ticker = new HandTicker();
+  const clock = new HandClock();
   let redraws = 0;
-  const countdown = new CodeCountdown(() => (redraws += 1), ticker);
-  return { ticker, countdown, redraws: () => redraws, label: () => countdown.label('Get code') };
+  const countdown = new CodeCountdown(() => (redraws += 1), clock);
+  return { clock, countdown, redraws: () => redraws, label: () => countdown.label('Get code') };
 }
 
 describe('CodeCountdown', () => {
   it('shows 60s at the start, 1s last, then the get-code text after 60 s', () => {
-    const { ticker, countdown, label } = rig();
+    const { clock, countdown, label } = rig();
     expect(label()).toBe('Get code');
     countdown.start();
     expect(label()).toBe('60s');
     const seen = new Set<string>([label()]);
     for (let ms = 0; ms < 60_000; ms += 250) {
-      ticker.frame(250);
+      clock.frame(250);
       seen.add(label());
     }
     expect(seen.size).toBe(61);
     expect([...seen].slice(-2)).toEqual(['1s', 'Get code']);
     expect(countdown.running).toBe(false);
-    expect(ticker.pending).toBe(0);
+    expect(clock.pending).toBe(0);
   });
 
   it.each([
@@ -61,48 +66,48 @@ describe('CodeCountdown', () => {
     [59_999, '1s'],
     [60_000, 'Get code'],
   ])('a first frame %i ms after the start reads %s', (ms, text) => {
-    const { ticker, countdown, label } = rig();
+    const { clock, countdown, label } = rig();
     countdown.start();
-    ticker.frame(ms);
+    clock.frame(ms);
     expect(label()).toBe(text);
   });
 
   it('a frame that comes 20 s late counts the time that passed, not the frames', () => {
-    const { ticker, countdown, label } = rig();
+    const { clock, countdown, label } = rig();
     countdown.start();
-    ticker.frame(16);
-    ticker.frame(20_000);
+    clock.frame(16);
+    clock.frame(20_000);
     expect(label()).toBe('40s');
     expect(countdown.remaining).toBe(40);
   });
 
   it('redraws once a second, not on every frame', () => {
-    const { ticker, countdown, redraws } = rig();
+    const { clock, countdown, redraws } = rig();
     countdown.start();
-    for (let i = 0; i < 125; i += 1) ticker.frame(16);
+    for (let i = 0; i < 125; i += 1) clock.frame(16);
     // The start, then 59s and 58s.
     expect(redraws()).toBe(3);
   });
 
   it('a start while running changes nothing; after the minute it starts again', () => {
-    const { ticker, countdown, label } = rig();
+    const { clock, countdown, label } = rig();
     countdown.start();
-    ticker.frame(30_000);
+    clock.frame(30_000);
     countdown.start();
     expect(label()).toBe('30s');
-    ticker.frame(30_000);
+    clock.frame(30_000);
     countdown.start();
     expect(label()).toBe('60s');
   });
 
   it('dispose mid-countdown cancels the waiting frame and no later start runs', () => {
-    const { ticker, countdown, label } = rig();
+    const { clock, countdown, label } = rig();
     countdown.start();
-    ticker.frame(5_000);
+    clock.frame(5_000);
     countdown.dispose();
-    expect(ticker.pending).toBe(0);
+    expect(clock.pending).toBe(0);
     countdown.start();
-    expect(ticker.pending).toBe(0);
+    expect(clock.pending).toBe(0);
     expect(label()).toBe('Get code');
   });
 });

@@ -4,39 +4,19 @@
 // background) never stretches the minute. It redraws its page only when the
 // whole seconds change, and `dispose` cancels the frame it waits for, so a
 // page that closes mid-countdown leaves nothing running.
-
-/** Calls back on the next display frame; `now` is on the same clock as the callback's time. */
-export interface FrameTicker {
-  request(callback: (time: number) => void): number;
-  cancel(handle: number): void;
-  now(): number;
-}
-
-/** Display frames where the platform has them, else a 60 Hz timer. */
-const displayTicker: FrameTicker =
-  typeof requestAnimationFrame === 'function'
-    ? {
-        request: (callback) => requestAnimationFrame(callback),
-        cancel: (handle) => cancelAnimationFrame(handle),
-        now: () => performance.now(),
-      }
-    : {
-        request: (callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number,
-        cancel: (handle) => clearTimeout(handle),
-        now: () => Date.now(),
-      };
+import { browserClock, type FrameClock } from '#/ov/util/frame_clock';
 
 const COUNTDOWN_SECONDS = 60;
 
 export class CodeCountdown {
   private startedAt = 0;
-  private frame: number | undefined;
+  private frame: unknown = undefined;
   private seconds = 0;
   private disposed = false;
 
   constructor(
     private readonly onChange: () => void,
-    private readonly ticker: FrameTicker = displayTicker,
+    private readonly clock: FrameClock = browserClock,
   ) {}
 
   get running(): boolean {
@@ -56,16 +36,16 @@ export class CodeCountdown {
   /** Starts the minute; does nothing while it runs or after `dispose`. */
   start(): void {
     if (this.running || this.disposed) return;
-    this.startedAt = this.ticker.now();
+    this.startedAt = this.clock.now();
     this.seconds = COUNTDOWN_SECONDS;
-    this.frame = this.ticker.request(this.tick);
+    this.frame = this.clock.requestFrame(this.tick);
     this.onChange();
   }
 
   /** Stops for good: the page is closing. */
   dispose(): void {
     this.disposed = true;
-    if (this.frame !== undefined) this.ticker.cancel(this.frame);
+    if (this.frame !== undefined) this.clock.cancelFrame(this.frame);
     this.frame = undefined;
   }
 
@@ -78,7 +58,7 @@ export class CodeCountdown {
       this.onChange();
       return;
     }
-    this.frame = this.ticker.request(this.tick);
+    this.frame = this.clock.requestFrame(this.tick);
     if (left !== this.seconds) {
       this.seconds = left;
       this.onChange();

@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#/ov/generated/string_table';
 import { loadAllTables } from '#/ov/generated/string_table';
-import { guidePieces, InsureController, type FrameTicker } from '#/ov/page/settings/insure_controller';
+import { guidePieces, InsureController } from '#/ov/page/settings/insure_controller';
+import type { FrameClock } from '#/ov/util/frame_clock';
 import { SpUtil } from '#/ov/util/sp_util';
 import { SimulatedPreferences } from '#/platform/preferences/simulated';
 
 const tables = await loadAllTables();
 
 // Display frames every 16 ms on the fake clock.
-const frames: FrameTicker = (onFrame) => {
-  const timer = setInterval(onFrame, 16);
-  return () => clearInterval(timer);
+const clock: FrameClock = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  requestFrame: (run) => setTimeout(() => run(Date.now()), 16),
+  cancelFrame: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
 beforeEach(() => vi.useFakeTimers());
@@ -20,7 +24,7 @@ async function open(stored: Record<string, string> = {}) {
   const sp = new SpUtil(new SimulatedPreferences({ initial: stored }));
   await sp.open();
   let closed = 0;
-  const controller = new InsureController({ sp, strings: () => S, now: () => Date.now(), ticker: frames, close: () => (closed += 1) });
+  const controller = new InsureController({ sp, strings: () => S, clock, close: () => (closed += 1) });
   controller.start();
   return { controller, sp, closed: () => closed, at: () => controller.getSnapshot() };
 }
@@ -39,6 +43,8 @@ describe('first view', () => {
     }
     expect(labels).toEqual(['Completed(5s)', 'Completed(4s)', 'Completed(3s)', 'Completed(2s)', 'Completed(1s)', 'Completed(1s)', S.complete]);
     expect(page.at().counting).toBe(false);
+    // The countdown's frames end with it.
+    expect(vi.getTimerCount()).toBe(0);
     expect(page.controller.canGoBack()).toBe(false);
     page.controller.confirm();
     expect(page.closed()).toBe(1);

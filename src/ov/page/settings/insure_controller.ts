@@ -3,22 +3,12 @@
 // opened; confirming marks the offer as seen ("fist_insure"), and from then on
 // the page is a plain information page that back closes.
 import { SpKey } from '#/ov/model/sp_key';
+import { browserClock, everyFrame, type FrameClock } from '#/ov/util/frame_clock';
 import type { SpUtil } from '#/ov/util/sp_util';
 
 /** The confirmation's label until the countdown's first frame. */
 const INSURE_BUTTON_INITIAL = '我已完成投保';
 const INSURE_COUNTDOWN_S = 5;
-
-/** Calls back at every display frame until the returned cancel runs. */
-export type FrameTicker = (onFrame: () => void) => () => void;
-
-export const animationFrames: FrameTicker = (onFrame) => {
-  let handle = requestAnimationFrame(function frame() {
-    onFrame();
-    handle = requestAnimationFrame(frame);
-  });
-  return () => cancelAnimationFrame(handle);
-};
 
 interface InsureTexts {
   readonly completed_insurance: string;
@@ -28,9 +18,8 @@ interface InsureTexts {
 interface InsureDeps {
   sp: SpUtil | undefined;
   strings: () => InsureTexts;
-  /** Milliseconds of a clock that only moves forward. */
-  now: () => number;
-  ticker: FrameTicker;
+  /** The countdown runs on its frames and reads its time; the browser's by default. */
+  clock?: FrameClock;
   close: () => void;
 }
 
@@ -49,10 +38,14 @@ function countdownLabel(remaining: number, texts: InsureTexts): string {
 export class InsureController {
   private snapshot: InsureSnapshot = { seenBefore: false, termsShown: false, counting: true, buttonText: INSURE_BUTTON_INITIAL };
   private readonly listeners = new Set<() => void>();
-  private stopTicker: (() => void) | undefined;
+  private stopFrames: (() => void) | undefined;
   private startedAt = 0;
 
-  constructor(private readonly deps: InsureDeps) {}
+  private readonly clock: FrameClock;
+
+  constructor(private readonly deps: InsureDeps) {
+    this.clock = deps.clock ?? browserClock;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -63,24 +56,24 @@ export class InsureController {
 
   /** Runs on every view; on a later view the countdown still runs but nothing shows it. */
   start(): void {
-    if (this.stopTicker) return;
+    if (this.stopFrames) return;
     this.set({ seenBefore: this.deps.sp?.hasKey(SpKey.isFistInsure) ?? false });
-    this.startedAt = this.deps.now();
-    this.stopTicker = this.deps.ticker(() => this.onFrame());
+    this.startedAt = this.clock.now();
+    this.stopFrames = everyFrame(() => this.onFrame(), this.clock);
   }
 
   dispose(): void {
-    this.stopTicker?.();
-    this.stopTicker = undefined;
+    this.stopFrames?.();
+    this.stopFrames = undefined;
     this.listeners.clear();
   }
 
   private onFrame(): void {
-    const elapsedS = Math.trunc((this.deps.now() - this.startedAt) / 1000);
+    const elapsedS = Math.trunc((this.clock.now() - this.startedAt) / 1000);
     const remaining = INSURE_COUNTDOWN_S - elapsedS;
     if (remaining <= 0) {
-      this.stopTicker?.();
-      this.stopTicker = undefined;
+      this.stopFrames?.();
+      this.stopFrames = undefined;
     }
     const buttonText = countdownLabel(remaining, this.deps.strings());
     if (buttonText !== this.snapshot.buttonText || (remaining <= 0) === this.snapshot.counting) {

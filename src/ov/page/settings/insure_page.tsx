@@ -7,7 +7,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { css } from '#/ov/config/colors';
 import { useS } from '#/ov/generated/strings_provider';
 import { useStringsGetter } from '#/ov/page/settings/strings_getter';
-import { animationFrames, guidePieces, InsureController } from '#/ov/page/settings/insure_controller';
+import { guidePieces, InsureController } from '#/ov/page/settings/insure_controller';
 import { Application } from '#/ov/widget/application';
 import { assetUrl } from '#/ov/widget/asset';
 import { pageRoute, type Route } from '#/toolkit/navigator/navigator';
@@ -34,8 +34,6 @@ function InsurePage() {
       new InsureController({
         sp: Application.getInstance().sp,
         strings,
-        now: () => performance.now(),
-        ticker: animationFrames,
         close: () => void route?.close(),
       }),
   );

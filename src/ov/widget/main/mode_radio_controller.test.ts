@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FrameClock } from '#/ov/util/frame_clock';
-import { isSupportControl, MANUAL_ACTIVE, ModeRadioController, V3_START } from '#/ov/widget/main/mode_radio_controller';
+import { MANUAL_ACTIVE, ModeRadioController, V3_START } from '#/ov/widget/main/mode_radio_controller';
 
 const clock: FrameClock = {
   now: () => Date.now(),
@@ -142,22 +142,5 @@ describe('mode selector', () => {
     d.startAnim();
     d.dispose();
     expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe('start and stop from the app', () => {
-  it.each([
-    ['K5', 28, true],
-    ['K5', 27, false],
-    ['J8', 18, true],
-    ['J8', 17, false],
-    ['Zx', 11, true],
-    ['Zx', 10, false],
-    ['H6', 10, true],
-    ['H6', 9, false],
-    ['GY', 0, true],
-    ['k7Xw2pLm9Qe', 0, true],
-  ])('%s firmware %i: %s', (model, ver, expected) => {
-    expect(isSupportControl(model, ver)).toBe(expected);
   });
 });

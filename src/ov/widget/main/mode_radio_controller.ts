@@ -1,8 +1,9 @@
 // The mode selector without its view: its three items (0 standby, 1 manual,
-// 2 automatic), which one is marked, whether it takes taps, whether the
-// treadmill may be started from the app, and the flip of the manual icon that
-// follows a start. The home body drives it through `choose`, `enable` and
+// 2 automatic), which one is marked, whether it takes taps, the manual item's
+// picture by whether the treadmill may be started from the app (the rule the
+// home's commands use too), and the flip of the manual icon that follows a start. The home body drives it through `choose`, `enable` and
 // `startAnim`; taps come back through `tap`.
+import { isSupportControl } from '#/ov/util/control_support';
 import { browserClock, type FrameClock } from '#/ov/util/frame_clock';
 
 class RadioModel {
@@ -41,16 +42,6 @@ export const V3_START = `${BRAND}ic_start_v3.png`;
 export function createItems(isV3: boolean, caption: (key: CaptionKey) => string): RadioModel[] {
   const pictures = isV3 ? V3_PICTURES : K5_PICTURES;
   return pictures.map(([normal, selected], pos) => new RadioModel(false, normal, selected, caption(CAPTION_KEYS[pos]), pos));
-}
-
-/**
- * Whether the connected treadmill may be started and stopped from the app:
- * the four older models from a firmware version on, every other model always.
- */
-export function isSupportControl(model: string | null | undefined, ver: number): boolean {
-  const since: Record<string, number> = { K5: 28, J8: 18, Zx: 11, H6: 10 };
-  const first = model == null ? undefined : since[model];
-  return first === undefined || ver >= first;
 }
 
 /**

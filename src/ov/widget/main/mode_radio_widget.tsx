@@ -7,7 +7,8 @@ import { useS } from '#/ov/generated/strings_provider';
 import { DeviceEngine } from '#/ov/page/device_engine/device_engine';
 import { Tools } from '#/ov/util/tools';
 import { assetUrl } from '#/ov/widget/asset';
-import { ModeRadioController, isSupportControl, type CaptionKey } from '#/ov/widget/main/mode_radio_controller';
+import { isSupportControl } from '#/ov/util/control_support';
+import { ModeRadioController, type CaptionKey } from '#/ov/widget/main/mode_radio_controller';
 import type { BlueModel } from '#/yq_blue/src/blue_model';
 
 export interface ModeRadioHandle {

@@ -7,7 +7,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { TextAlign } from '#/ov/style/text';
 import type { TextStyle } from '#/ov/theming/theme_data';
-import type { PickerViewState } from '#/ov/widget/picker/column_picker_core';
 import { PickerDataTree, type PickerItem } from '#/ov/widget/picker/picker_data_tree';
 import { PickerEntry } from '#/ov/widget/picker/picker_entry';
 import type { PickerVariant } from '#/ov/widget/picker/picker_entry_style';
@@ -28,12 +27,22 @@ export interface ColumnAdapter {
   setGroupStyle(size: number | undefined): void;
 }
 
+/**
+ * What an adapter asks of its picker's view state (column_picker_core's
+ * `PickerViewState`), named here so that the view's module, which imports
+ * the adapters' types, is not imported back.
+ */
+interface AdapterViewState {
+  /** Moves every wheel to its column's selection and shows the adapter's current entries. */
+  jumpToSelection(): void;
+}
+
 /** The fields of its picker that an adapter reads. */
 interface AdapterPicker {
   readonly selecteds: number[];
   readonly textAlign: TextAlign;
   /** The view's state, once the view has started. */
-  readonly state: PickerViewState | undefined;
+  readonly state: AdapterViewState | undefined;
 }
 
 /** How a variant draws its entries. */

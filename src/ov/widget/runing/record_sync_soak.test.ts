@@ -19,7 +19,8 @@
 // faults in the same calls, and the app's own 10 s time-outs cost no waiting.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startCloudStandIn, type CloudStandIn } from '#fixtures/cloud/cloud_standin';
-import { seededRandom, type Fault } from '#fixtures/cloud/standin_faults';
+import type { Fault } from '#fixtures/cloud/standin_faults';
+import { seededRandom } from '#fixtures/seeded_random';
 import { homeRecordDeps } from '#fixtures/cloud/home_record_rig';
 import { phoneRig, type HoldPoint, type Phone, type PhoneRig } from '#fixtures/cloud/phone_rig';
 import { linkHarness } from '#fixtures/treadmill/link_harness';

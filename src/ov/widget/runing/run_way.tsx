@@ -6,7 +6,8 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { OlScreenUtil } from '#/ov/util/ol_screen_util';
 import { assetUrl } from '#/ov/widget/asset';
-import { RunWayModel, type FrameClock } from '#/ov/widget/runing/run_way_model';
+import type { FrameClock } from '#/ov/util/frame_clock';
+import { RunWayModel } from '#/ov/widget/runing/run_way_model';
 import { TintedImage } from '#/ov/widget/tinted_image';
 
 /** Height the toolkit gives a title bar; the track's box leaves it out. */

@@ -8,8 +8,8 @@ import {
   LANE_QUEUE_LIMIT,
   nextRun,
   RunWayModel,
-  type FrameClock,
 } from '#/ov/widget/runing/run_way_model';
+import type { FrameClock } from '#/ov/util/frame_clock';
 
 /** A clock whose frames come every 16 ms when time moves; timers fire in order. */
 class FakeFrames implements FrameClock {
@@ -24,10 +24,19 @@ class FakeFrames implements FrameClock {
     this.frames.set(id, callback);
     return id;
   };
-  cancelFrame = (id: number) => void this.frames.delete(id);
+  cancelFrame = (id: unknown) => void this.frames.delete(id as number);
   setTimeout = (run: () => void, ms: number) => {
-    this.timers.push({ due: this.t + ms, run });
+    const timer = { due: this.t + ms, run };
+    this.timers.push(timer);
+    return timer;
   };
+  clearTimeout = (timer: unknown) => {
+    this.timers = this.timers.filter((t) => t !== timer);
+  };
+
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
 
   get pendingFrames(): number {
     return this.frames.size;
@@ -152,6 +161,8 @@ describe('the lanes', () => {
     model.startAnimation();
     clock.advance(500);
     model.stopAnimation();
+    // Its start a second later is called off, not left to find the track stopped.
+    expect(clock.pendingTimers).toBe(0);
     clock.advance(5000);
     expect(runs).toEqual([]);
     expect(clock.pendingFrames).toBe(0);

@@ -7,6 +7,7 @@
 // changes smoothly. The queue stays short (see `enqueuePeriod`), so the pace
 // never falls far behind the belt. Time comes from an injected frame clock, so the whole
 // track runs frame by frame under fake time in tests.
+import { browserClock, type FrameClock } from '#/ov/util/frame_clock';
 
 /** Duration of a lane's run until its first queued period is taken. */
 const INITIAL_LANE_MS = 3000;
@@ -62,21 +63,6 @@ export function nextRun(duration: number, queue: readonly number[]): { duration:
   const step = roundHalfAwayFromZero(distance * (distance < 3200 ? 0.5 : 0.33));
   return { duration: duration + Math.sign(d) * step, queue };
 }
-
-/** Frames and one-shot timers; the browser's in the app, a fake one in tests. */
-export interface FrameClock {
-  now(): number;
-  requestFrame(callback: (now: number) => void): number;
-  cancelFrame(handle: number): void;
-  setTimeout(callback: () => void, ms: number): unknown;
-}
-
-const browserFrameClock: FrameClock = {
-  now: () => performance.now(),
-  requestFrame: (callback) => requestAnimationFrame(callback),
-  cancelFrame: (handle) => cancelAnimationFrame(handle),
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-};
 
 /** What a lane shows besides its position; changes seldom, so views redraw on it. */
 interface LaneLook {
@@ -162,7 +148,8 @@ export class RunWayModel {
   private readonly onRunStart: (lane: 1 | 2, duration: number, now: number) => void;
   private look: RunWayLook;
   private readonly listeners = new Set<() => void>();
-  private frame: number | undefined;
+  private frame: unknown = undefined;
+  private startTimer: unknown = undefined;
   private stopped = false;
   private lapMs: number | undefined;
   private markDistance = 0;
@@ -170,7 +157,7 @@ export class RunWayModel {
   private markShown = false;
   private markLane = 0;
 
-  constructor({ screenHeight, devicePixelRatio, clock = browserFrameClock, onFrame = () => {}, onRunStart = () => {} }: RunWayOptions) {
+  constructor({ screenHeight, devicePixelRatio, clock = browserClock, onFrame = () => {}, onRunStart = () => {} }: RunWayOptions) {
     this.clock = clock;
     this.onFrame = onFrame;
     this.onRunStart = onRunStart;
@@ -192,7 +179,8 @@ export class RunWayModel {
 
   /** Starts lane 1 one second later, unless the track was stopped by then. */
   startAnimation(): void {
-    this.clock.setTimeout(() => {
+    this.startTimer = this.clock.setTimeout(() => {
+      this.startTimer = undefined;
       // The page may have left within that second; a stopped track stays still.
       if (!this.stopped) this.startLane(0);
     }, FIRST_LANE_DELAY_MS);
@@ -201,6 +189,8 @@ export class RunWayModel {
   /** Hides both lanes for good; the mark number, if any, stays on the hidden lane. */
   stopAnimation(): void {
     this.stopped = true;
+    if (this.startTimer !== undefined) this.clock.clearTimeout(this.startTimer);
+    this.startTimer = undefined;
     for (const lane of this.lanes) lane.stop();
     if (this.frame !== undefined) this.clock.cancelFrame(this.frame);
     this.frame = undefined;
