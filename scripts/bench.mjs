@@ -3,7 +3,8 @@
 //   - the cost of one poll cycle of the link;
 //   - the history over 20,000 records: opening it, and its day totals;
 //   - the ten-day summary of the home;
-//   - the running screen's work per live model, and a second of its track.
+//   - the running screen's work per live model, and a second of its track;
+//   - the account screens' e-mail check of a long address.
 // The benchmarks print their full tables first; a summary follows. The figures
 // that need Chromium (launch to the first route at 4x CPU throttling, the
 // history page, the running screen's work per live model) are printed by
@@ -55,6 +56,9 @@ const rows = [
   // A model a second reaches the screen; its work must leave the frame (16.7 ms) to the track.
   ['running screen: one live model, bus to track', ms(mean('running screen without a browser', 'one live model: bus, snapshot, listeners and the track')), '<= 1 ms'],
   ['running screen: one second of track frames (60)', ms(mean('running screen without a browser', 'one second of track frames (60)')), '<= 16 ms'],
+  // Runs at each keystroke of the account screens; a slow one freezes the typing.
+  ['account screens: e-mail check, 200 characters, not matching', ms(mean('e-mail check of a 200-character address', 'not matching, told by its last characters')), '< 1 ms'],
+  ['account screens: e-mail check, 200 characters, matching', ms(mean('e-mail check of a 200-character address', 'matching')), '< 1 ms'],
 ];
 const header = ['figure', 'measured', 'goal'];
 const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));

@@ -22,6 +22,7 @@ import { CapacitorToast } from '#/platform/toast/capacitor';
 import { ConsoleUmengAnalytics } from '#/platform/umeng_analytics/capacitor';
 
 export function createCapacitorPorts(): Ports {
+  const files = new CapacitorFiles();
   return {
     bluetooth: createCapacitorBluetooth(),
     preferences: new CapacitorPreferences(),
@@ -35,8 +36,8 @@ export function createCapacitorPorts(): Ports {
     firebaseAnalytics: new CapacitorFirebaseAnalytics(),
     umengAnalytics: new ConsoleUmengAnalytics(),
     connectivity: new CapacitorConnectivity(),
-    files: new CapacitorFiles(),
-    http: new CapacitorHttpPort(),
+    files,
+    http: new CapacitorHttpPort(() => files),
     sqlite: new CapacitorSqlite(),
     keepAwake: new CapacitorKeepAwake(),
     statusBar: new CapacitorStatusBar(),

@@ -2,6 +2,7 @@
 // fields of one record. A `Record` is built empty and filled field by field by
 // whoever makes it: the record synchroniser from a treadmill record, the
 // download merge from the cloud's list, the import from the earlier app.
+import { isDecimalText } from '#/ov/util/decimal_text';
 import type { SqlRow, SqlValue } from '#/platform/sqlite/port';
 
 /** A column map: column name to value, as rows leave and enter the table. */
@@ -161,8 +162,6 @@ function earlierInteger(row: SqlRow, column: string): number | null {
 
 // "123", " -7 ": whole numbers in decimal, blanks around allowed; "12.0" is not one.
 const WHOLE = /^\s*[+-]?\d+\s*$/;
-// "123.9", "5", ".5", "1e3"
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 function earlierWhole(row: SqlRow, column: string): number {
   const value = row[column];
@@ -175,7 +174,7 @@ function earlierWhole(row: SqlRow, column: string): number {
 // place reads the same way.
 function earlierDecimal(row: SqlRow, column: string): number {
   const value = row[column];
-  const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && isDecimalText(value) ? Number(value) : NaN;
   const whole = Math.trunc(n);
   if (!Number.isSafeInteger(whole)) throw new RecordFieldError(`${column} is not a decimal number: ${JSON.stringify(value ?? null)}`);
   return whole === 0 ? 0 : whole; // no -0

@@ -3,6 +3,7 @@
 // several parts of the app (the user id names the per-user preferences and
 // the workout database), so `toString` writes the members in a fixed order
 // and form, and reading that text back gives the same profile.
+import { isDecimalText } from '#/ov/util/decimal_text';
 
 /** A profile member as the cloud service sends it, or as the app stored it. */
 export type UserJson = Readonly<Record<string, unknown>>;
@@ -29,9 +30,6 @@ const KEYS = [
 ] as const;
 
 type UserKey = (typeof KEYS)[number];
-
-// A decimal number as text: "1.75", "175", ".5", "1e2", with blanks around allowed.
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 export class User {
   /** The cloud service's user id; it names the per-user preferences and the workout database. */
@@ -136,7 +134,7 @@ function text(json: UserJson, key: string): string | null {
 // The height is read from the text form of its value, so 1.75 and "1.75" both serve.
 function height(value: unknown): number {
   const form = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : undefined;
-  if (form === undefined || !DECIMAL.test(form)) throw new UserFormatError(`"height" is not a number: ${JSON.stringify(value)}`);
+  if (form === undefined || !isDecimalText(form)) throw new UserFormatError(`"height" is not a number: ${JSON.stringify(value)}`);
   const parsed = Number(form.trim());
   if (!Number.isFinite(parsed)) throw new UserFormatError(`"height" is not a number: ${JSON.stringify(value)}`);
   return parsed;

@@ -1,16 +1,27 @@
 // HTTP on the phone over CapacitorHttp: the native client sends a "cookie"
 // header as given and hands back "set-cookie", which a web view's fetch would
-// hide. Downloads go through @capacitor/filesystem's native download, which
-// writes straight into the documents directory and reports its progress.
+// hide.
 //
-// Neither native call can be told to stop reading: CapacitorHttp hands back a
-// whole body, and a started file download runs to its end. So the size caps
-// hold as early as these calls allow. A reply whose announced length is past
-// the cap is refused before its body is looked at. A download first asks the
-// file's length (HEAD) and does not start when it is past the cap; once
-// started, it is refused as soon as its progress names or passes a length
-// past the cap, and its file is deleted when the native side is done; a file
-// past the cap on disk is deleted and refused too.
+// No call follows a redirect. The native clients would carry our "cookie"
+// header along to wherever a reply points, another host or plain http
+// included, and a firmware image fetched from there would reach the
+// treadmill. So every call asks the native side not to follow
+// (`disableRedirects`), a redirect comes back as its own status (a failed
+// download, a refused reply for the client), and a reply that still names
+// another origin than the one asked is refused. The file plugin's native
+// download is not used for this reason: on iOS it follows redirects whatever
+// it is told, and on Android, told not to, it saves the redirect's own body
+// as the file and reports success. A download is one GET whose body comes
+// back as base64 and is written once its status and size are known.
+//
+// CapacitorHttp cannot be told to stop reading: it hands back a whole body.
+// So the size caps hold as early as it allows. A reply whose announced
+// length is past the cap is refused before its body is looked at; a
+// download first asks the file's length (HEAD) and does not start when it is
+// past the cap. Nothing is written for a refused download.
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import type { FilesPort } from '#/platform/files/port';
+import { base64ToBytes } from '#/platform/files/base64';
 import {
   announcedLength,
   HttpBodyTooLargeError,
@@ -56,24 +67,48 @@ function headerPairs(headers: Readonly<Record<string, string>>): [string, string
   return pairs;
 }
 
+/**
+ * Whether a reply comes from the origin that was asked. The native side
+ * names the address it answered from; one of another origin means a redirect
+ * was followed after all. An address it does not name, or that cannot be
+ * read, is taken as the one asked.
+ */
+function sameOrigin(asked: string, answered: string | undefined): boolean {
+  if (!answered) return true;
+  try {
+    return new URL(answered).origin === new URL(asked).origin;
+  } catch {
+    return true;
+  }
+}
+
+/** One native exchange that follows no redirect; a reply from another origin is refused. */
+async function exchange(options: Omit<HttpOptions, 'disableRedirects'>): Promise<HttpResponse> {
+  const { CapacitorHttp } = await import('@capacitor/core');
+  let response: HttpResponse;
+  try {
+    response = await CapacitorHttp.request({ ...options, disableRedirects: true });
+  } catch (error) {
+    throw nativeError(error);
+  }
+  if (!sameOrigin(options.url, response.url)) throw new HttpConnectionError(`answered from another origin than ${new URL(options.url).origin}`);
+  return response;
+}
+
 export class CapacitorHttpPort implements HttpPort {
+  /** `files`: where downloads are written; looked up at each download. */
+  constructor(private readonly files: () => Pick<FilesPort, 'writeBytes'>) {}
+
   async request(request: HttpRequest): Promise<HttpReply> {
-    const { CapacitorHttp } = await import('@capacitor/core');
-    let response;
-    try {
-      response = await CapacitorHttp.request({
-        url: request.url,
-        method: request.method,
-        headers: { ...request.headers },
-        data: request.body,
-        connectTimeout: request.timeouts.connectMs,
-        readTimeout: request.timeouts.receiveMs,
-        responseType: 'text',
-        disableRedirects: true,
-      });
-    } catch (error) {
-      throw nativeError(error);
-    }
+    const response = await exchange({
+      url: request.url,
+      method: request.method,
+      headers: { ...request.headers },
+      data: request.body,
+      connectTimeout: request.timeouts.connectMs,
+      readTimeout: request.timeouts.receiveMs,
+      responseType: 'text',
+    });
     if (lengthOf(response.headers) > request.maxBodyBytes) throw new HttpBodyTooLargeError(request.maxBodyBytes);
     // The native side delivers parsed JSON when the reply says it is JSON.
     const data: unknown = response.data;
@@ -83,56 +118,34 @@ export class CapacitorHttpPort implements HttpPort {
   }
 
   async download(download: HttpDownload): Promise<HttpDownloadResult> {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const limit = download.maxBytes;
     if ((await this.lengthAhead(download.url, download.headers, download.timeouts)) > limit) throw new HttpBodyTooLargeError(limit);
-    const file = { path: download.fileName, directory: Directory.Data };
-    const deleteFile = () => Filesystem.deleteFile(file).catch(() => undefined);
-    let refuse: (error: Error) => void = () => {};
-    const refused = new Promise<never>((_resolve, reject) => (refuse = reject));
-    let overCap = false;
-    const listener = await Filesystem.addListener('progress', (status) => {
-      if (status.url !== download.url || overCap) return;
-      if (status.contentLength > limit || status.bytes > limit) {
-        overCap = true;
-        refuse(new HttpBodyTooLargeError(limit));
-        return;
-      }
-      download.onProgress?.({ received: status.bytes, total: status.contentLength > 0 ? status.contentLength : -1 });
-    });
-    const native = Filesystem.downloadFile({
-      ...file,
+    const response = await exchange({
       url: download.url,
+      method: 'GET',
       headers: { ...download.headers },
-      progress: true,
       connectTimeout: download.timeouts.connectMs,
       readTimeout: download.timeouts.receiveMs,
+      // Binary bodies come back as base64 text.
+      responseType: 'blob',
     });
-    // Whenever it ends, the listener goes; after a refusal the file goes too.
-    const ended = native.then(
-      () => undefined,
-      () => undefined,
-    );
-    void ended.then(async () => {
-      await listener.remove();
-      if (overCap) await deleteFile();
-    });
+    // A redirect is a failed download like any other status outside 2xx.
+    if (response.status < 200 || response.status > 299) throw new HttpDownloadStatusError(response.status);
+    const total = lengthOf(response.headers);
+    if (total > limit) throw new HttpBodyTooLargeError(limit);
+    const data: unknown = response.data;
+    // A body the native side parsed as JSON is no longer the file's bytes.
+    if (typeof data !== 'string') throw new HttpConnectionError('the download did not come back as a file');
+    let bytes: Uint8Array;
     try {
-      await Promise.race([native, refused]);
-    } catch (error) {
-      if (error instanceof HttpBodyTooLargeError) throw error;
-      const text = String(error);
-      const status = /\b([1-5]\d\d)\b/.exec(text);
-      if (status && /status|HTTP/i.test(text)) throw new HttpDownloadStatusError(Number(status[1]));
-      throw nativeError(error);
+      bytes = base64ToBytes(data);
+    } catch {
+      throw new HttpConnectionError('the download came back unreadable');
     }
-    await ended;
-    const { size } = await Filesystem.stat(file);
-    if (size > limit) {
-      await deleteFile();
-      throw new HttpBodyTooLargeError(limit);
-    }
-    return { status: 200, bytes: size };
+    if (bytes.length > limit) throw new HttpBodyTooLargeError(limit);
+    download.onProgress?.({ received: bytes.length, total });
+    await this.files().writeBytes(download.fileName, bytes);
+    return { status: response.status, bytes: bytes.length };
   }
 
   /**
@@ -141,9 +154,8 @@ export class CapacitorHttpPort implements HttpPort {
    * alone), and the download then goes ahead on its own checks.
    */
   private async lengthAhead(url: string, headers: Readonly<Record<string, string>>, timeouts: HttpTimeouts): Promise<number> {
-    const { CapacitorHttp } = await import('@capacitor/core');
     try {
-      const response = await CapacitorHttp.request({
+      const response = await exchange({
         url,
         method: 'HEAD',
         headers: { ...headers },

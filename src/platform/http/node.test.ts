@@ -3,6 +3,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloudStandIn, type CloudStandIn } from '#fixtures/cloud/cloud_standin';
+import { expectRedirectNotFollowed } from '#fixtures/cloud/redirect_check';
 import { SimulatedFiles } from '#/platform/files/simulated';
 import { NodeHttp } from '#/platform/http/node';
 import {
@@ -158,6 +159,12 @@ describe('NodeHttp.download', () => {
       http.download({ url: `${standIn.url}files/none.bin`, headers: {}, fileName: 'none.bin', timeouts, maxBytes: 1024 }),
     ).rejects.toEqual(new HttpDownloadStatusError(404));
     expect(await files.exists('none.bin')).toBe(false);
+  });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 303, 307, 308])('%i is never followed: the reply is the redirect, the download fails with it, the other origin hears nothing', async (status) => {
+    await expectRedirectNotFollowed(http, files, standIn, status);
   });
 });
 

@@ -1,6 +1,7 @@
 // HTTP over Node's own client, for tests and for the dev server's relay of the
 // simulated mode. It measures the two time-outs exactly as the phone's client
 // does: the connection, then the silence before and between reply pieces.
+// Node's client follows no redirect, which is what the port asks.
 // The dev server loads this file outside the app's build, where the `#/` alias
 // does not resolve, so it imports its neighbours by relative path.
 import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';

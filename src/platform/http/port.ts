@@ -2,6 +2,9 @@
 // directory. Replies come back as they arrived: every status, the headers as a
 // list of pairs (so several "set-cookie" values stay apart), and the body as
 // text. The port never follows cookies itself; the cloud client owns them.
+// Nor does it follow a redirect: the headers it was given (the sign-in cookie
+// among them) would go along to another host or to plain http. A redirect is
+// handed back as the reply it is, and fails a download with its status.
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
 export interface HttpTimeouts {
@@ -59,9 +62,9 @@ export interface HttpDownloadResult {
 }
 
 export interface HttpPort {
-  /** Resolves with any reply, whatever its status; rejects with one of the errors below when none came. */
+  /** Resolves with any reply, whatever its status (a redirect too, unfollowed); rejects with one of the errors below when none came. */
   request(request: HttpRequest): Promise<HttpReply>;
-  /** Writes the body of a 2xx reply into the file; rejects on any other status or a broken transfer. */
+  /** Writes the body of a 2xx reply into the file; rejects on any other status (a redirect too) or a broken transfer. */
   download(download: HttpDownload): Promise<HttpDownloadResult>;
 }
 

@@ -4,6 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloudStandIn, type CloudStandIn } from '#fixtures/cloud/cloud_standin';
+import { expectRedirectNotFollowed } from '#fixtures/cloud/redirect_check';
 import { relayMiddleware } from '#fixtures/cloud/vite_cloud';
 import { SimulatedFiles } from '#/platform/files/simulated';
 import {
@@ -83,6 +84,10 @@ describe('RelayHttp', () => {
     await expect(relay.download({ url: `${standIn.url}files/none.bin`, headers: {}, fileName: 'none.bin', timeouts, maxBytes: 1024 })).rejects.toEqual(
       new HttpDownloadStatusError(404),
     );
+  });
+
+  it.each([302, 307])('a %i is never followed, by the relay either: the page gets the redirect or a failed download', async (status) => {
+    await expectRedirectNotFollowed(relay, files, standIn, status);
   });
 
   describe('the download cap', () => {

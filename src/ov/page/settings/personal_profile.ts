@@ -10,6 +10,7 @@
 // by the nearest entry the wheel does show, so what the user sees on a wheel
 // is what a Complete sends.
 import { User } from '#/ov/model/user';
+import { isDecimalText } from '#/ov/util/decimal_text';
 import { imperialHeights, imperialWeights, metricHeights, metricWeights } from '#/ov/widget/picker/body_lists';
 
 /** The members the personal-data pages read and write. */
@@ -39,12 +40,10 @@ function storedObject(raw: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {};
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 // The height is read from the text form of its value, as the profile record reads it.
 function readHeight(value: unknown): number | null {
   const form = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : undefined;
-  if (form === undefined || !DECIMAL.test(form)) return null;
+  if (form === undefined || !isDecimalText(form)) return null;
   const n = Number(form.trim());
   return Number.isFinite(n) ? n : null;
 }
@@ -123,7 +122,7 @@ function metricHeightIndex(metres: number): number {
  */
 export function imperialHeightIndex(text: string): number | undefined {
   const n = Number(text);
-  if (!DECIMAL.test(text) || !Number.isFinite(n)) return undefined;
+  if (!isDecimalText(text) || !Number.isFinite(n)) return undefined;
   const feet = Math.trunc(n);
   const dot = text.indexOf('.');
   let inchText = dot < 0 ? text : text.slice(dot + 1);

@@ -8,6 +8,7 @@ import { ProgressDialogController } from '#/ov/widget/dialog/upgrade_progress_co
 import { progressDialogServices } from '#/ov/widget/dialog/upgrade_progress';
 import { MAX_FIRMWARE_BYTES, MAX_FIRMWARE_DOWNLOAD_BYTES } from '#/ov/widget/dialog/upgrade_progress_rules';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
+import { startCloudStandIn } from '#fixtures/cloud/cloud_standin';
 import type { Firmware } from '#fixtures/cloud/standin_firmware';
 
 let h: CloudHarness;
@@ -22,8 +23,10 @@ afterEach(async () => {
 
 const IMAGE = Uint8Array.from({ length: 3000 }, (_, i) => (i * 31 + 7) & 0xff);
 
-async function runPage(firmware: Omit<Firmware, 'model' | 'version' | 'bytes'> & { bytes?: Uint8Array }, { stale }: { stale?: Uint8Array } = {}) {
-  const url = h.standIn.addFirmware({ model: 'K5', version: '12', bytes: IMAGE, pieceBytes: 1000, ...firmware });
+async function runPage(
+  firmware: Omit<Firmware, 'model' | 'version' | 'bytes'> & { bytes?: Uint8Array },
+  { stale, url = h.standIn.addFirmware({ model: 'K5', version: '12', bytes: IMAGE, pieceBytes: 1000, ...firmware }) }: { stale?: Uint8Array; url?: string } = {},
+) {
   if (stale) await h.ports.files.writeBytes('orvane_12.bin', stale);
   const log: string[] = [];
   const sent: Uint8Array[] = [];
@@ -68,6 +71,21 @@ describe('the image download from the stand-in', () => {
     const { log, sent } = await runPage({ fault, pieceDelayMs: 20 });
     expect(log).toEqual([`toast ${S.could_not_download_try_again}`, 'close']);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('an image address that redirects', () => {
+  it('is a failed download: one toast, the page closes, and the image it points to never reaches the treadmill', async () => {
+    const mirror = await startCloudStandIn();
+    try {
+      const elsewhere = mirror.addFirmware({ model: 'K5', version: '12', bytes: IMAGE });
+      const { log, sent } = await runPage({}, { url: h.standIn.addRedirect(elsewhere) });
+      expect(log).toEqual([`toast ${S.could_not_download_try_again}`, 'close']);
+      expect(sent).toEqual([]);
+      expect(h.logs.join('\n')).toContain('HTTP 302');
+    } finally {
+      await mirror.close();
+    }
   });
 });
 
