@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '#fixtures/cloud/standin_faults';
+import { seededRandom } from '#fixtures/seeded_random';
 import { ProfileUtil } from '#/ov/util/account_util';
 
 // The cloud service's own check, which the app must agree with; as a regular

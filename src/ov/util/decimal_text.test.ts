@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '#fixtures/cloud/standin_faults';
+import { seededRandom } from '#fixtures/seeded_random';
 import { Record, RecordFieldError } from '#/ov/model/record';
 import { User, UserFormatError } from '#/ov/model/user';
 import { imperialHeightIndex, readPersonal } from '#/ov/page/settings/personal_profile';
