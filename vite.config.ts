@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import { checkCloudAddress } from './scripts/cloud_address.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { dotFoldersPlugin } from './scripts/dot_folders.ts';
 import { quickSignInDefine } from './scripts/quick_sign_in_define.ts';
 
 // Modes: "production" (external flavour, the default of `vite build`), "internal"
@@ -13,7 +15,11 @@ export default defineConfig(async ({ mode }) => {
   if (process.env.CLOUD_PORT) process.env.VITE_BASE_URL = `http://127.0.0.1:${process.env.CLOUD_PORT}/`;
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkCloudAddress(env, mode);
-  const plugins: PluginOption[] = [react()];
+  const plugins: PluginOption[] = [
+    react(),
+    dotFoldersPlugin(),
+    contentSecurityPolicyPlugin({ cloudUrl: env.VITE_BASE_URL, browserDatabase: env.VITE_SIMULATED === 'true' }),
+  ];
   if (env.VITE_SIMULATED === 'true') {
     // The stand-in and its relay exist only beside the simulated mode.
     const { cloudStandInPlugin } = await import('./fixtures/cloud/vite_cloud.ts');

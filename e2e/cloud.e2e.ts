@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { CLOUD } from './helpers/cloud_standin';
 import { PREFERENCES_KEY, type PageStorage } from './helpers/page_storage';
@@ -39,17 +41,51 @@ test('the app server relays requests to the cloud stand-in beside it', async ({ 
   expect(cookies[0][1]).toMatch(/^ov_session=/);
 });
 
-test('the relay refuses addresses outside the loopback host', async ({ page }) => {
+test('the relay reaches the cloud alone, not other servers of this machine', async ({ page, baseURL }) => {
   await page.goto('/');
-  const answer = await page.evaluate(async () => {
-    const response = await fetch('/__cloud_relay', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'GET', url: 'http://example.com/', headers: {}, timeouts: { connectMs: 100, receiveMs: 100 }, maxBodyBytes: 10 }),
-    });
-    return response.json();
-  });
-  expect(answer).toEqual({ ok: false, failure: { kind: 'refused', message: 'the relay reaches loopback addresses only' } });
+  for (const url of ['http://example.com/', baseURL!, `http://localhost:${new URL(CLOUD).port}/`]) {
+    const answer = await page.evaluate(async (target) => {
+      const response = await fetch('/__cloud_relay', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'GET', url: target, headers: {}, timeouts: { connectMs: 100, receiveMs: 100 }, maxBodyBytes: 10 }),
+      });
+      return response.json();
+    }, url);
+    expect(answer).toEqual({ ok: false, failure: { kind: 'refused', message: `the relay reaches the cloud at ${CLOUD} only` } });
+  }
+});
+
+// A page of another server on this machine, in the same browser, sends what
+// needs no preflight (a text/plain POST) to the relay and to the stand-in's
+// control routes; neither plants a user. (The browser itself keeps foreign
+// sites from loopback addresses; the relay's unit tests cover those origins.)
+test('a page of another local server reaches the cloud neither through the relay nor directly', async ({ page, request, baseURL }) => {
+  const other = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>other</title>'));
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  try {
+    await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`);
+    const planted = 'planted@orvane.test';
+    const answers = await page.evaluate(
+      async ({ app, cloud, planted }) => {
+        const seed = { email: planted, password: 'x' };
+        const relayed = { method: 'POST', url: `${cloud}__admin/users`, headers: {}, body: JSON.stringify(seed), timeouts: { connectMs: 1000, receiveMs: 1000 }, maxBodyBytes: 1000 };
+        const post = (url: string, body: unknown) =>
+          fetch(url, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body: JSON.stringify(body) }).then(
+            (r) => r.type,
+            (e: unknown) => String(e),
+          );
+        return [await post(`${app}__cloud_relay`, relayed), await post(`${cloud}__admin/users`, seed)];
+      },
+      { app: baseURL!, cloud: CLOUD, planted },
+    );
+    // Opaque answers: the browser sent both.
+    expect(answers).toEqual(['opaque', 'opaque']);
+    const users = (await (await request.get(`${CLOUD}__admin/users`)).json()) as { email?: string }[];
+    expect(users.map((user) => user.email)).not.toContain(planted);
+  } finally {
+    await new Promise((resolve) => other.close(resolve));
+  }
 });
 
 // The cloud client in the browser, through the relay: the error handler's

@@ -4,11 +4,13 @@
 // and the guide behind; a workout from the home to the running screen and
 // back, stored, counted and uploaded once; the settings pages and back; the
 // link lost mid-workout and at the home. Each step leaves a screenshot in
-// test-results/ (never committed).
+// test-results/ (never committed). Along each road the page's
+// Content-Security-Policy refuses nothing: no error, no violation.
 import { expect, test, type APIRequestContext, type Page, type Request, type TestInfo } from '@playwright/test';
 import { CLOUD, cloudRecords, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
 import { homeStartUp } from './helpers/home_startup';
 import { PREFERENCES_KEY, SECRETS_KEY, TREADMILL_KEY, type PageStorage } from './helpers/page_storage';
+import { watchPolicyViolations } from './helpers/policy_violations';
 import { expectSplashSeen, watchSplash } from './helpers/splash';
 import type { BeltSnapshot, TreadmillWindow } from './helpers/treadmill_window';
 
@@ -42,13 +44,14 @@ function camera(page: Page, testInfo: TestInfo, prefix: string) {
   return (name: string) => page.screenshot({ path: testInfo.outputPath(`${prefix}-${String(++n).padStart(2, '0')}-${name}.png`) });
 }
 
-/** Page errors and console errors along the whole road. */
-function watchErrors(page: Page): string[] {
+/** Page errors, console errors and the page policy's refusals along the whole road. */
+async function watchErrors(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
+  await watchPolicyViolations(page, (violation) => errors.push(`policy violation: ${violation}`));
   return errors;
 }
 
@@ -208,7 +211,7 @@ test.describe('roads across the screens', () => {
 
   for (const v of VARIANTS) {
     test(`a new user: sign-up, personal data, the home, binding, the guide, back home (${label(v)})`, async ({ page, request }, testInfo) => {
-      const errors = watchErrors(page);
+      const errors = await watchErrors(page);
       const shot = camera(page, testInfo, `new-user-${v.family}`);
       const account = newAccount(testInfo, v.internal);
       await registerAndSignIn(page, request, v, account, shot);
@@ -258,7 +261,7 @@ test.describe('roads across the screens', () => {
 
   test('a new user who skips the personal data finds in the list the profile the cloud holds', async ({ page, request }, testInfo) => {
     const v = VARIANTS[0]!;
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     const shot = camera(page, testInfo, 'skip');
     const account = newAccount(testInfo, v.internal);
     await registerAndSignIn(page, request, v, account, shot);
@@ -293,7 +296,7 @@ test.describe('roads across the screens', () => {
       page,
       request,
     }, testInfo) => {
-      const errors = watchErrors(page);
+      const errors = await watchErrors(page);
       const shot = camera(page, testInfo, `workout-${v.family}`);
       const { uid } = await signedIn(page, request, testInfo, v);
       await bind(page, v, shot);
@@ -356,7 +359,7 @@ test.describe('roads across the screens', () => {
       page,
       request,
     }, testInfo) => {
-      const errors = watchErrors(page);
+      const errors = await watchErrors(page);
       const shot = camera(page, testInfo, `settings-${v.family}`);
       const { uid, email, account } = await signedIn(page, request, testInfo, v);
       // A record in the cloud from another phone, and a newer firmware on offer.
@@ -470,7 +473,7 @@ test.describe('roads across the screens', () => {
 
   for (const v of VARIANTS) {
     test(`removing the device: the home offers the search, and a new binding works without a restart (${label(v)})`, async ({ page, request }, testInfo) => {
-      const errors = watchErrors(page);
+      const errors = await watchErrors(page);
       const shot = camera(page, testInfo, `unbind-${v.family}`);
       await signedIn(page, request, testInfo, v);
       await bind(page, v, shot);
@@ -515,7 +518,7 @@ test.describe('roads across the screens', () => {
 
   for (const v of VARIANTS) {
     test(`the link lost at the home and mid-workout, and Bluetooth off (${label(v)})`, async ({ page, request }, testInfo) => {
-      const errors = watchErrors(page);
+      const errors = await watchErrors(page);
       const shot = camera(page, testInfo, `link-${v.family}`);
       await signedIn(page, request, testInfo, v);
       await bind(page, v, shot);

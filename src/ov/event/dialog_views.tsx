@@ -10,6 +10,7 @@ import { useRoute } from '#/toolkit/navigator/navigator_view';
 import { OlScreenUtil } from '#/ov/util/ol_screen_util';
 import { AlertCard, ButtonRow, flatButton } from '#/ov/widget/dialog/alert_card';
 import { useDialogFocus } from '#/ov/widget/dialog/dialog_focus';
+import { addPageRules } from '#/ov/style/page_rules';
 
 const DIVIDER = '0.5px solid #e0e0e0';
 const FIRMWARE_GREEN = 0xff72c902;
@@ -86,11 +87,7 @@ function CircularSpinner() {
 }
 
 function ensureSpinKeyframes(): void {
-  if (document.getElementById('ov-spin-keyframes')) return;
-  const style = document.createElement('style');
-  style.id = 'ov-spin-keyframes';
-  style.textContent = '@keyframes ov-spin{to{transform:rotate(360deg)}}';
-  document.head.appendChild(style);
+  addPageRules('ov-spin-keyframes', ['@keyframes ov-spin{to{transform:rotate(360deg)}}']);
 }
 
 export function MessageDialog({ message, onPressed }: { message: string; onPressed?: () => void }) {

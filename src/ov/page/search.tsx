@@ -28,6 +28,7 @@ import { ports } from '#/platform/ports';
 import { dialogRoute, pageRoute, type Navigator, type Route } from '#/toolkit/navigator/navigator';
 import { DialogCenter, useNavigator, useRoute } from '#/toolkit/navigator/navigator_view';
 import { Bus } from '#/yq_blue/src/bus';
+import { addPageRules } from '#/ov/style/page_rules';
 
 const K5_GREEN = 0xff72c902;
 const DIVIDER = `0.15px solid ${css(0xffc6c6c6)}`;
@@ -174,13 +175,7 @@ const greenButton: CSSProperties = {
 
 /** A 16 × 16 ring that turns while the scan runs; without a scan it is not drawn at all. */
 function ScanSpinner({ label }: { label: string }) {
-  useEffect(() => {
-    if (document.getElementById('ov-search-spin')) return;
-    const style = document.createElement('style');
-    style.id = 'ov-search-spin';
-    style.textContent = '@keyframes ov-search-spin{to{transform:rotate(360deg)}}';
-    document.head.appendChild(style);
-  }, []);
+  useEffect(() => addPageRules('ov-search-spin', ['@keyframes ov-search-spin{to{transform:rotate(360deg)}}']), []);
   const theme = useThemeState().themeData;
   return (
     <svg

@@ -8,6 +8,7 @@
 import { useLayoutEffect } from 'react';
 import { css, type Color } from '#/ov/config/colors';
 import { TICK_COUNT, tickColors, tickRect, tickRotation } from '#/ov/widget/spinner_geometry';
+import { addPageRules } from '#/ov/style/page_rules';
 
 interface SpinnerIndicatorProps {
   /** The ticks turn only while true; a stopped ring keeps its last position. */
@@ -23,18 +24,15 @@ const STYLE_ID = 'ov-spinner-style';
 const rect = tickRect();
 
 // Covered pages (aria-hidden layers of the navigator) and stopped rings hold still.
-const SPINNER_CSS =
-  `@keyframes ov-spinner-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}` +
+const SPINNER_RULES = [
+  '@keyframes ov-spinner-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}',
   `[data-spinner]{animation-name:ov-spinner-turn;animation-duration:${TURN_MS}ms;` +
-  `animation-timing-function:steps(${TICK_COUNT});animation-iteration-count:infinite;transform-origin:50% 50%}` +
-  `[data-spinner][aria-busy="false"],[aria-hidden="true"] [data-spinner]{animation-play-state:paused}`;
+    `animation-timing-function:steps(${TICK_COUNT});animation-iteration-count:infinite;transform-origin:50% 50%}`,
+  '[data-spinner][aria-busy="false"],[aria-hidden="true"] [data-spinner]{animation-play-state:paused}',
+];
 
 function ensureSpinnerStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = SPINNER_CSS;
-  document.head.appendChild(style);
+  addPageRules(STYLE_ID, SPINNER_RULES);
 }
 
 export function SpinnerIndicator({ animating, radius, radiusColor }: SpinnerIndicatorProps) {

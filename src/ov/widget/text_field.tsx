@@ -3,7 +3,6 @@
 // through our filter chain (for example digits only, then the maximum length)
 // before the field keeps it, and no character counter is ever shown.
 import {
-  useId,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -15,6 +14,7 @@ import {
   type Ref,
 } from 'react';
 import { css } from '#/ov/config/colors';
+import { addPageRules } from '#/ov/style/page_rules';
 import { styleCss } from '#/ov/style/text';
 import { useThemeState } from '#/ov/theming/change_theme_controller';
 import type { TextStyle } from '#/ov/theming/theme_data';
@@ -75,6 +75,10 @@ function keyboardAttributes(kind: KeyboardType): { type: string; inputMode: 'tex
   }
 }
 
+const FIELD_CLASS = 'ov-text-field';
+/** The hint in each field's own size and colour, set on the field as custom properties. */
+const PLACEHOLDER_RULE = `.${FIELD_CLASS}::placeholder{font-size:var(--ov-hint-size);color:var(--ov-hint-color)}`;
+
 export function TextFieldCustomize({
   controller,
   decoration,
@@ -99,7 +103,6 @@ export function TextFieldCustomize({
   const composing = useRef(false);
   /** The value before a composition began: the filters judge the composed text against it. */
   const beforeComposition = useRef<EditingValue | undefined>(undefined);
-  const fieldClass = `ov-text-field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   /** The selection to restore after React has written the filtered text back. */
   const pendingSelection = useRef<EditingValue | undefined>(undefined);
   const value = useSyncExternalStore(
@@ -107,6 +110,7 @@ export function TextFieldCustomize({
     () => controller.value,
   );
   useImperativeHandle(focusRef, () => ({ focus: () => input.current?.focus() }), []);
+  useLayoutEffect(() => addPageRules('ov-text-field-hint', [PLACEHOLDER_RULE]), []);
   const filters = useMemo(
     () => filterChain(inputFormatters, maxLength !== undefined && maxLengthEnforced ? maxLength : undefined),
     [inputFormatters, maxLength, maxLengthEnforced],
@@ -167,15 +171,17 @@ export function TextFieldCustomize({
     textAlign: 'start',
     caretColor: css(theme.primaryColor),
     scrollMargin: 20,
+    // The hint's size and colour, which the placeholder rule reads.
+    ['--ov-hint-size' as string]: `${decoration.hintStyle?.fontSize ?? 14}px`,
+    ['--ov-hint-color' as string]: css(decoration.hintStyle?.color ?? theme.hintColor),
   };
   const secret = obscureText;
   const email = keyboardType === 'emailAddress';
   return (
     <>
-      <style>{`.${fieldClass}::placeholder{font-size:${decoration.hintStyle?.fontSize ?? 14}px;color:${css(decoration.hintStyle?.color ?? theme.hintColor)}}`}</style>
       <input
         ref={input}
-        className={fieldClass}
+        className={FIELD_CLASS}
         aria-label={label ?? decoration.hintText}
         placeholder={decoration.hintText}
         value={value.text}

@@ -20,9 +20,6 @@ export interface RelayDownloadRequest {
   readonly maxBytes: number;
 }
 
-/** The relay's own cap on a download, whatever a page asks: it holds the file in memory. */
-export const RELAY_MAX_DOWNLOAD_BYTES = 16 * 1024 * 1024;
-
 export type RelayFailure =
   | { readonly kind: 'timeout'; readonly phase: 'connect' | 'receive' }
   | { readonly kind: 'connection'; readonly message: string }
@@ -31,19 +28,3 @@ export type RelayFailure =
   | { readonly kind: 'refused'; readonly message: string };
 
 export type RelayAnswer = { readonly ok: true; readonly reply: HttpReply } | { readonly ok: false; readonly failure: RelayFailure };
-
-/**
- * The relay only reaches loopback hosts: in the simulated mode the cloud and
- * its firmware files are the local stand-in, and a dev server must never be
- * an open proxy for whatever a page asks it to fetch.
- */
-export function relayMayReach(url: string): boolean {
-  let target: URL;
-  try {
-    target = new URL(url);
-  } catch {
-    return false;
-  }
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') return false;
-  return target.hostname === '127.0.0.1' || target.hostname === 'localhost' || target.hostname === '[::1]';
-}

@@ -1,10 +1,12 @@
 // The browser's HTTP of the simulated mode through the dev server's relay:
 // replies arrive as they came, failures as the phone's errors, downloads
-// with their progress, and nothing outside the loopback host is reached.
+// with their progress, nothing but the cloud is reached, and the page's
+// time-outs and caps hold only within the relay's.
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloudStandIn, type CloudStandIn } from '#fixtures/cloud/cloud_standin';
 import { expectRedirectNotFollowed } from '#fixtures/cloud/redirect_check';
+import { RELAY_LIMITS } from '#fixtures/cloud/relay_guard';
 import { relayMiddleware } from '#fixtures/cloud/vite_cloud';
 import { SimulatedFiles } from '#/platform/files/simulated';
 import {
@@ -23,13 +25,18 @@ let standIn: CloudStandIn;
 let devServer: Server;
 let devUrl: string;
 const files = new SimulatedFiles();
-// The page's fetch of a relative address, as the browser resolves it against the dev server.
-const relay = new RelayHttp(() => files, (input, init) => fetch(`${devUrl}${String(input)}`, init));
+// The page's fetch of a relative address, as the browser resolves it against
+// the dev server and sends it from the app's page.
+const relay = new RelayHttp(() => files, (input, init) =>
+  fetch(`${devUrl}${String(input)}`, { ...init, headers: { ...(init?.headers as Record<string, string>), origin: devUrl, 'sec-fetch-site': 'same-origin' } }),
+);
 const timeouts = { connectMs: 1000, receiveMs: 200 };
+// The relay's own caps, small enough to pass in a test.
+const LIMITS = { ...RELAY_LIMITS, maxTimeoutMs: 300, maxReplyBytes: 1_000_000 };
 
 beforeAll(async () => {
   standIn = await startCloudStandIn();
-  const middleware = relayMiddleware();
+  const middleware = relayMiddleware({ cloud: standIn.url, ownOrigins: () => [devUrl], limits: LIMITS });
   devServer = createServer((req, res) => middleware(req, res, () => res.writeHead(404).end()));
   await new Promise<void>((resolve) => devServer.listen(0, '127.0.0.1', resolve));
   const address = devServer.address();
@@ -64,8 +71,37 @@ describe('RelayHttp', () => {
     await expect(relay.request(login())).rejects.toBeInstanceOf(HttpConnectionError);
   });
 
-  it('refuses an address outside the loopback host', async () => {
-    await expect(relay.request(login('http://example.com/user/api/v2/login'))).rejects.toThrow(/loopback/);
+  it.each(['http://example.com/user/api/v2/login', 'http://localhost:1/user/api/v2/login'])('refuses %s, off the cloud', async (url) => {
+    await expect(relay.request(login(url))).rejects.toThrow(/reaches the cloud at http:\/\/127\.0\.0\.1:\d+\/ only/);
+  });
+
+  describe("the relay's own caps", () => {
+    it.each([
+      [
+        'a request',
+        () => {
+          standIn.setFault('POST login', { kind: 'hang' }, 1);
+          return relay.request({ ...login(), timeouts: { connectMs: 60_000, receiveMs: 60_000 } });
+        },
+      ],
+      [
+        'a download',
+        () => {
+          // One byte, then nothing for longer than the test runs.
+          const url = standIn.addFirmware({ model: 'H1', version: '1', bytes: new Uint8Array(10), pieceBytes: 1, pieceDelayMs: 30_000 });
+          return relay.download({ url, headers: {}, fileName: 'held.bin', timeouts: { connectMs: 60_000, receiveMs: 60_000 }, maxBytes: 1000 });
+        },
+      ],
+    ])('%s the cloud holds times out at its cap, whatever the page asked', async (_name, send) => {
+      const started = Date.now();
+      await expect(send()).rejects.toBeInstanceOf(HttpTimeoutError);
+      expect(Date.now() - started).toBeLessThan(3_000);
+    });
+
+    it('a reply past its cap is too large, whatever the page allowed', async () => {
+      standIn.setFault('POST login', { kind: 'huge', bytes: 2 * LIMITS.maxReplyBytes }, 1);
+      await expect(relay.request({ ...login(), maxBodyBytes: 1e12 })).rejects.toEqual(new HttpBodyTooLargeError(LIMITS.maxReplyBytes));
+    });
   });
 
   it.each([
