@@ -477,6 +477,20 @@ describe('belt events and record reads', () => {
     expect(writes().filter((f) => f[1] === 0xa7)).toHaveLength(reads.length);
     expect(h.records).toHaveLength(2);
   });
+
+  it('fires a record whose bytes hold FD F8, the pair that ends a frame', async () => {
+    // Given up by the treadmill as it is read: cut at the pair, it was lost for good.
+    const record = { startTime: 0x6b27fdf8, durationS: 780, distance: 103, steps: 1603, calories: 40 };
+    const next = { startTime: 0x6b27fdf8 + 3600, durationS: 600, distance: 0xfdf8, steps: 900, calories: 70 };
+    open({ protocolVersion: 20, records: [record, next] });
+    await h.connect();
+    await advance(800 * 10);
+    expect(h.records.map((r) => r.record)).toEqual([
+      [record.startTime, 103, 780, 1603, 40],
+      [next.startTime, 0xfdf8, 600, 900, 70],
+    ]);
+    expect(h.tm.records).toHaveLength(0);
+  });
 });
 
 describe('one walk, one record', () => {

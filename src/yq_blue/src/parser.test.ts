@@ -573,6 +573,47 @@ describe('record frame (A7)', () => {
   });
 });
 
+describe('a payload that holds the pair FD F8', () => {
+  // Frames carry no length, and FD F8 is where one frame ends and the next
+  // begins; but any payload can hold those two bytes (a start time of
+  // 0x6B27FDF8 does). Cut there, a record frame fell apart into two short
+  // frames and the walk, already given up by the treadmill, was lost.
+  it.each<[string, Record<number, number>, number[]]>([
+    ['in the start time (0x6B27FDF8)', { 2: 0x6b, 3: 0x27, 4: 0xfd, 5: 0xf8 }, [0x6b27fdf8, 100, 1800, 1500, 70]],
+    ['at the start time\'s top', { 2: 0xfd, 3: 0xf8 }, [0xfdf81000, 100, 1800, 1500, 70]],
+    ['across the duration and the distance', { 7: 0xfd, 8: 0xf8 }, [1_600_000_000, 0xf864, 0x07fd, 1500, 70]],
+    ['in the calories', { 13: 0xfd, 14: 0xf8 }, [1_600_000_000, 100, 1800, 1500, Math.floor(0xfdf85f / 100)]],
+    ['across the record count and the check byte', { 17: 0xfd, 18: 0xf8 }, [1_600_000_000, 100, 1800, 1500, 70]],
+  ])('a record frame with FD F8 %s is one record', async (_where, changes, expected) => {
+    const { parser, events } = recorder();
+    const calls = parseAll(parser, INFO, withBytes(RECORD_NEW, changes));
+    await flush();
+    expect(calls).toEqual([true, true]);
+    expect(events.map((e) => e.record)).toEqual([expected]);
+  });
+
+  it.each<[string, number[], number[], (p: Parser) => unknown, unknown, number]>([
+    ['a record, then a status', withBytes(RECORD_NEW, { 4: 0xfd, 5: 0xf8 }), STATUS, (p) => p.blueModel.speed, 35, 1],
+    ['a status whose time holds FD F8, then a record', withBytes(STATUS, { 6: 0xfd, 7: 0xf8 }), RECORD_NEW, (p) => p.blueModel.time, 0xfdf8, 1],
+    ['a status, then properties whose time holds FD F8', STATUS, [0xf8, 0xb2, 0x03, 0x0d, 0xfd, 0xf8, 0x00, 0xfd], (p) => p.blueModel.time, 0xfdf8, 0],
+  ])('two frames in one notification, %s: both decoded', async (_name, first, second, read, value, records) => {
+    const { parser, events } = recorder();
+    parseAll(parser, INFO);
+    expect(parseAll(parser, [...first, ...second])).toEqual([true, true]);
+    await flush();
+    expect(events).toHaveLength(records);
+    expect(read(parser)).toBe(value);
+  });
+
+  it('still cuts at FD F8 where a frame is not of its type\'s length', () => {
+    // A status frame two bytes short, then a whole one: the short one is dropped, the other decoded.
+    const parser = new Parser();
+    const short = [...STATUS.slice(0, 15), 0x00, 0xfd];
+    expect(parseAll(parser, [...short, ...withBytes(STATUS, { 3: 50 })])).toEqual([true]);
+    expect(parser.blueModel.speed).toBe(50);
+  });
+});
+
 describe('firmware-transfer frames (A8, A9)', () => {
   it.each<[number, OtaCode]>([
     [0, OtaCode.disable],

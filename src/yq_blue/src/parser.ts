@@ -14,7 +14,10 @@
 // brings it to exactly its type's length, ending in FD, takes that piece as
 // its rest even when the piece begins with F8; and a single frame shorter
 // than its type's length (cut right after a payload FD) is held as a start
-// rather than dropped.
+// rather than dropped. The same goes inside a notification: a payload may
+// hold the pair FD F8 (a record's start time can), so a frame of a known type
+// ends at its type's length when an FD stands there before the next F8 or the
+// notification's end, and only otherwise at its first FD F8.
 import { propertyList, type IProperty } from '#/yq_blue/src/2/0/property';
 import { BlueModel } from '#/yq_blue/src/blue_model';
 import { LogLevel, LogUtil } from '#/yq_blue/src/blue_log';
@@ -133,10 +136,26 @@ function concat(a: Bytes, b: Bytes): number[] {
  * once its byte 2 is there); undefined for an unknown type, where guessing
  * could swallow the next frame.
  */
-function frameLength(start: Bytes): number | undefined {
-  if (start.length < 2 || start[0] !== Parser.startCode) return undefined;
-  if (start[1] === TYPE_PROPERTIES) return start.length > 2 ? start[2] + PROPERTIES_FRAME_OVERHEAD : undefined;
-  return FRAME_LENGTH.get(start[1]);
+function frameLength(start: Bytes, at = 0): number | undefined {
+  if (start.length < at + 2 || start[at] !== Parser.startCode) return undefined;
+  if (start[at + 1] === TYPE_PROPERTIES) return start.length > at + 2 ? start[at + 2] + PROPERTIES_FRAME_OVERHEAD : undefined;
+  return FRAME_LENGTH.get(start[at + 1]);
+}
+
+/**
+ * Where the frame that begins at `at` ends in a whole notification: after
+ * its type's length when an FD stands there and the next frame or the
+ * notification's end follows, whatever FD F8 its payload holds; otherwise
+ * after the first FD F8 (a frame of another length, or an unknown type).
+ */
+function frameEnd(data: Bytes, at: number): number {
+  const length = frameLength(data, at);
+  if (length !== undefined) {
+    const end = at + length;
+    if (end <= data.length && data[end - 1] === Parser.endCode && (end === data.length || data[end] === Parser.startCode)) return end;
+  }
+  for (let i = at; i < data.length - 1; i++) if (data[i] === Parser.endCode && data[i + 1] === Parser.startCode) return i + 1;
+  return data.length;
 }
 
 /** One frame (no FD F8 inside) that is shorter than its type's length: the start of a split frame. */
@@ -250,11 +269,11 @@ export class Parser {
 
   private decodeWhole(data: Bytes, onParse: ((decoded: boolean) => void) | undefined): void {
     let h = 0;
-    for (let i = 0; i < data.length - 1; i++) {
-      if (data[i] === Parser.endCode && data[i + 1] === Parser.startCode) {
-        if (this._doParse(new Frame(data, h, i + 1 - h))) onParse?.(true);
-        h = i + 1;
-      }
+    let end = frameEnd(data, h);
+    while (end < data.length) {
+      if (this._doParse(new Frame(data, h, end - h))) onParse?.(true);
+      h = end;
+      end = frameEnd(data, h);
     }
     if (this._doParse(new Frame(data, h, data.length - h))) onParse?.(true);
     if (h > 0) LogUtil.debugPrint('机器一次性返回了多条数据');

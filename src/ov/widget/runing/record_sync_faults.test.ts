@@ -5,7 +5,9 @@
 // stored the record, a reset, a reply sent twice, code 5), and the app is
 // "restarted" twice mid-pass (database closed and reopened, a new client).
 // After the stand-in recovers and the passes rerun, the cloud must hold each
-// record exactly once and no row may be pending. FAULT_SEED replays a run.
+// record exactly once and no row may be pending. FAULT_SEED replays a run,
+// and FAULT_START_MS the clock it started at (the records are dated back
+// from it, so each run sends other bytes through the link).
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cloudHarness, type CloudHarness } from '#fixtures/cloud/cloud_harness';
 import { linkHarness, type LinkHarness } from '#fixtures/treadmill/link_harness';
@@ -60,7 +62,7 @@ describe('record sync under faults', () => {
 
   it(`every record reaches the cloud once (seed ${SEED})`, { timeout: 120_000 }, async () => {
     // ---- produce: the treadmill's record frames, on the link's fake clock ----
-    const start = Date.now();
+    const start = process.env.FAULT_START_MS ? Number(process.env.FAULT_START_MS) : Date.now();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(start);
     const restoreLinkLog = LinkLog.setPrinter(() => {});
@@ -84,7 +86,9 @@ describe('record sync under faults', () => {
           await vi.advanceTimersByTimeAsync(1600);
           link.tm.setBelt('stop');
         }
-        while (link.records.length < Math.min(PRODUCED, (batch + 1) * BATCH)) await vi.advanceTimersByTimeAsync(800);
+        // Bounded, so a record the link never reports fails the count below instead of the time-out.
+        const target = Math.min(PRODUCED, (batch + 1) * BATCH);
+        for (let polls = 0; link.records.length < target && polls < 4 * BATCH; polls += 1) await vi.advanceTimersByTimeAsync(800);
       }
       await vi.advanceTimersByTimeAsync(2500);
       await RecordUpdate.instance.settled();
@@ -133,6 +137,7 @@ describe('record sync under faults', () => {
     const lost = [...produced].filter((t) => !times.has(t)).length;
     const counts = {
       seed: SEED,
+      start,
       produced: PRODUCED,
       uploaded: cloud.length,
       duplicates: cloud.length - times.size,

@@ -14,6 +14,10 @@
 // cloud and each phone's table are compared with what the treadmill reported. SOAK_SEED replays a seed; each soak
 // prints one line of counts.
 //
+// The workouts are dated back from the clock at the start, so each run walks
+// other bytes through the link (a start time of 0x6B27FDF8 once lost a
+// walk there); the counts line gives that start, and SOAK_START_MS replays it.
+//
 // Timers and Date are fake and the sockets real: the rig moves the clock only
 // while every request in flight is held on purpose, so a replay meets the same
 // faults in the same calls, and the app's own 10 s time-outs cost no waiting.
@@ -317,7 +321,7 @@ async function soak(seed: number, rate: number) {
       expect(await UserDao.login(EMAIL, PASSWORD)).toBeDefined();
       await Provider.db?.close();
     }
-    const start = Date.now();
+    const start = process.env.SOAK_START_MS ? Number(process.env.SOAK_START_MS) : Date.now();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(start);
     const random = seededRandom(seed);
@@ -365,6 +369,7 @@ async function soak(seed: number, rate: number) {
     }
     return {
       seed,
+      start,
       rate: Number(rate.toFixed(3)),
       produced: soak.made.length,
       ...soak.stats,
