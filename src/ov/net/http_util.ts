@@ -4,6 +4,7 @@
 // upload asks for the failed reply's envelope as well (`unifiedHandle` false),
 // to tell a record the cloud already holds (code 8).
 import { ApiException, ApiExceptionType, TransportCode } from '#/ov/net/api_exception';
+import { CloudAnswered } from '#/ov/event/cloud_answered';
 import { OvResponse } from '#/ov/net/base_response';
 import { HttpClientError, HttpClientFactory } from '#/ov/net/http_client_factory';
 import { originOf } from '#/ov/net/origin_cookie_jar';
@@ -42,29 +43,8 @@ export function requestUrl(path: string, base: string | undefined = Application.
   return `${base ?? ''}${path}`;
 }
 
-/** Told of every request the cloud took (code 200): the cloud can be reached again. */
-const successListeners = new Set<() => void>();
-
-// A listener's fault must never turn a request the cloud took into a failure.
-function tellSuccess(): void {
-  for (const listener of [...successListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      LogUtil.v(`success listener failed: ${String(error)}`, { tag: TAG });
-    }
-  }
-}
-
 export class HttpManager {
   private constructor() {}
-
-  /** Calls `listener` after each successful request until the answer is called. */
-  static onSuccess(listener: () => void): () => void {
-    const entry = () => listener();
-    successListeners.add(entry);
-    return () => void successListeners.delete(entry);
-  }
 
   static doGet({ path = '', queryParameters, withLoading = true }: RequestOptions & { queryParameters?: Readonly<Record<string, unknown>> } = {}) {
     return HttpManager.handleResponse({ path, queryParameters, withLoading, type: Type.get });
@@ -122,7 +102,7 @@ export class HttpManager {
       } else {
         const envelope = OvResponse.from(reply.body);
         if (envelope.code === 200) {
-          tellSuccess();
+          Bus.eventBus.fire(new CloudAnswered());
           return envelope;
         }
         exception.code = envelope.code;

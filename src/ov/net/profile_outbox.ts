@@ -11,17 +11,19 @@
 // not sent again (the error handler has shown the cloud's reason). An
 // expired sign-in is no refusal of the value: it waits for the user's next
 // sign-in.
+import { CloudAnswered } from '#/ov/event/cloud_answered';
+import { ProfileEditsKept } from '#/ov/event/profile_edits_kept';
 import { SpKey } from '#/ov/model/sp_key';
 import { readStoredUser, storedUserId } from '#/ov/model/stored_user';
 import { markUnsent, overUnsent, settleSent, unsentMembers, type ProfileMembers } from '#/ov/model/unsent_profile';
 import { ApiExceptionType, type ApiException } from '#/ov/net/api_exception';
 import type { OvResponse } from '#/ov/net/base_response';
-import { HttpManager } from '#/ov/net/http_util';
 import { UserDao } from '#/ov/net/user_dao';
 import { LogUtil } from '#/ov/util/log_util';
 import type { SpUtil } from '#/ov/util/sp_util';
 import { Application } from '#/ov/widget/application';
 import { waitAtMost } from '#/toolkit/load_with_retry';
+import { Bus } from '#/yq_blue/src/bus';
 
 const TAG = 'ProfileOutbox';
 
@@ -130,8 +132,8 @@ export class ProfileOutbox {
     const userId = sp && signedInUserId(sp);
     if (sp && userId !== undefined) ProfileOutbox.showKept(sp, userId);
     void ProfileOutbox.resend();
-    const stopSignIns = UserDao.onKeptEdits((id) => void ProfileOutbox.resend(id));
-    const stopSuccesses = HttpManager.onSuccess(() => {
+    const stopSignIns = Bus.eventBus.on(ProfileEditsKept, ({ userId: id }) => void ProfileOutbox.resend(id));
+    const stopSuccesses = Bus.eventBus.on(CloudAnswered, () => {
       const current = preferences();
       const id = current && signedInUserId(current);
       if (current && id !== undefined && Object.keys(unsentMembers(current, id)).length > 0) void ProfileOutbox.resend();

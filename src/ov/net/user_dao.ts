@@ -8,6 +8,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { DeviceUpgrade } from '#/ov/model/device_upgrade';
 import { Provider } from '#/ov/model/provider';
+import { ProfileEditsKept } from '#/ov/event/profile_edits_kept';
 import { Record, type RecordMap } from '#/ov/model/record';
 import { RecordControlModel } from '#/ov/model/record_control_model';
 import { SpKey } from '#/ov/model/sp_key';
@@ -22,6 +23,7 @@ import { currentSignInSession } from '#/ov/net/sign_in_session';
 import { LogUtil } from '#/ov/util/log_util';
 import { SpUtil } from '#/ov/util/sp_util';
 import { Application } from '#/ov/widget/application';
+import { Bus } from '#/yq_blue/src/bus';
 
 const TAG = 'UserDao';
 
@@ -72,16 +74,11 @@ async function signedIn(reply: OvResponse, waitForStore: boolean): Promise<User>
   void sp.putString(SpKey.user, user.toString());
   await Provider.init();
   // Sent again by the profile outbox, which is built on these calls and so
-  // listens here rather than being called; after the requests already on
+  // hears of them rather than being called; after the requests already on
   // their way, not waited for.
-  if (user.id !== null && Object.keys(unsent).length > 0) {
-    for (const listener of [...keptEditsListeners]) listener(user.id);
-  }
+  if (user.id !== null && Object.keys(unsent).length > 0) Bus.eventBus.fire(new ProfileEditsKept(user.id));
   return user;
 }
-
-/** Told the user's id after a sign-in that found edits the cloud has not taken yet. */
-const keptEditsListeners = new Set<(userId: number) => void>();
 
 // ---- the download merge ---------------------------------------------------------
 
@@ -250,13 +247,6 @@ let downloadChain: Promise<unknown> = Promise.resolve();
 
 export class UserDao {
   private constructor() {}
-
-  /** Calls `listener` after each sign-in whose user has kept profile edits, until the answer is called. */
-  static onKeptEdits(listener: (userId: number) => void): () => void {
-    const entry = (userId: number) => listener(userId);
-    keptEditsListeners.add(entry);
-    return () => void keptEditsListeners.delete(entry);
-  }
 
   static async login(email: string, password: string): Promise<User | undefined> {
     const reply = await HttpManager.doPost({ path: apiPath('login'), data: { email, password: passwordDigest(password) } });

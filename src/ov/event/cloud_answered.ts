@@ -1,0 +1,2 @@
+// A cloud call was taken (code 200): the cloud can be reached again.
+export class CloudAnswered {}
