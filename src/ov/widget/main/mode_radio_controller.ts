@@ -1,8 +1,9 @@
 // The mode selector without its view: its three items (0 standby, 1 manual,
 // 2 automatic), which one is marked, whether it takes taps, the manual item's
 // picture by whether the treadmill may be started from the app (the rule the
-// home's commands use too), and the flip of the manual icon that follows a start. The home body drives it through `choose`, `enable` and
-// `startAnim`; taps come back through `tap`.
+// home's commands use too), and the flip of the manual icon that follows a
+// start. The home body drives it through `choose`, `enable` and `startAnim`;
+// taps come back through `tap`.
 import { isSupportControl } from '#/ov/util/control_support';
 import { browserClock, type FrameClock } from '#/ov/util/frame_clock';
 

@@ -72,8 +72,8 @@ function rowUserId(uid: unknown): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
-/** The id of the user stored as signed in (the one the download and start-up read), if any. */
-function signedInUserId(): number | undefined {
+/** The user a pass works for: the stored profile's, as the download and start-up read it. */
+function storedOwnerId(): number | undefined {
   const sp = Application.getInstance().sp;
   return sp ? storedUserId(sp) : undefined;
 }
@@ -228,14 +228,14 @@ export class RecordUpdate {
   private async uploadPending(): Promise<boolean | undefined> {
     // Rows still in memory go to the table first, so this pass sends them too.
     if (this.unsaved.length > 0) await this.storeUnsaved();
-    const owner = signedInUserId();
+    const owner = storedOwnerId();
     const session = currentSignInSession();
     const open = Provider.db;
     if (owner === undefined || !open || open.name !== databaseName(String(owner))) {
       LogUtil.v('no pass: no user is stored, or another file is open', { tag: TAG });
       return undefined;
     }
-    const sameSignIn = () => currentSignInSession() === session && signedInUserId() === owner;
+    const sameSignIn = () => currentSignInSession() === session && storedOwnerId() === owner;
     try {
       // One query object for the whole pass: the row ids it deletes are those
       // of the file it read them from, whatever is opened meanwhile.
