@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CLOUD, seedSignedInUser, signedInPreferences } from './helpers/cloud_standin';
 import { PREFERENCES_KEY, SECRETS_KEY, seedStores } from './helpers/page_storage';
+import { homeStartUp } from './helpers/home_startup';
 import { smallTapTargets, textLayoutFaults } from './helpers/layout_checks';
 
 // The personal-data wizard and list against the cloud stand-in, and both
@@ -119,9 +120,12 @@ test.describe('in English', () => {
     await seedStores(page, { [PREFERENCES_KEY]: JSON.stringify(signedInPreferences(user, 4)), [SECRETS_KEY]: JSON.stringify({ cookie: user.cookie }) });
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`unsent-${name}.png`) });
     const home = page.locator('[data-route="orvane"] [data-page-name="Orvane"]');
-    const openList = async () => {
+    // The home's start-up download shows its loading dialog a moment after the
+    // home opens; it takes the focus (and key presses) while it is up, so the
+    // list is opened only once it has come and gone.
+    const openList = async (startUp: { over: () => Promise<void> }) => {
       await expect(home).toBeVisible({ timeout: 10_000 });
-      await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 10_000 });
+      await startUp.over();
       await home.getByRole('button', { name: 'Settings' }).click();
       await page.locator('[data-page-name="SettingPage"]').getByRole('button', { name: 'User profile', exact: true }).click();
       return page.getByTestId('personal-list');
@@ -131,8 +135,9 @@ test.describe('in English', () => {
       return users.find((u) => u.email === email)?.profile.weight;
     };
 
+    const firstStart = homeStartUp(page);
     await page.goto('/');
-    const list = await openList();
+    const list = await openList(firstStart);
     await expect(list.getByRole('listitem').last()).toHaveText('Weight65 kg');
     // The cloud goes out of reach: every request of this phone fails.
     await page.route('**/__cloud_relay', (route) => route.abort('connectionrefused'));
@@ -150,9 +155,10 @@ test.describe('in English', () => {
 
     // The cloud is back; the next start sends the kept edit.
     await page.unroute('**/__cloud_relay');
+    const secondStart = homeStartUp(page);
     await page.reload();
     await expect.poll(cloudWeight, { timeout: 15_000 }).toBe(60);
-    await openList();
+    await openList(secondStart);
     await expect(page.getByTestId('personal-value-3')).toHaveText('60 kg');
     await shot('3-list-after-start');
   });
